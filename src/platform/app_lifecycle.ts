@@ -1,0 +1,69 @@
+import { App } from '@capacitor/app';
+
+export type Disposer = () => void;
+
+export interface AppLifecycle {
+  /** The app came back to the foreground. */
+  onResume(listener: () => void): Disposer;
+  /** The system back control was pressed. */
+  onBack(listener: () => void): Disposer;
+  /** Ask the system to close the app. */
+  exitApp(): void;
+}
+
+/** Small listener set shared by the implementations. */
+export class Listeners {
+  private readonly set = new Set<() => void>();
+  add(listener: () => void): Disposer {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+  emit(): void {
+    for (const listener of [...this.set]) listener();
+  }
+  get size(): number {
+    return this.set.size;
+  }
+}
+
+export function nativeLifecycle(): AppLifecycle {
+  const resume = new Listeners();
+  const back = new Listeners();
+  void App.addListener('resume', () => resume.emit());
+  void App.addListener('backButton', () => back.emit());
+  return {
+    onResume: (listener) => resume.add(listener),
+    onBack: (listener) => back.add(listener),
+    exitApp: () => void App.exitApp(),
+  };
+}
+
+/**
+ * The browser: back is the browser's back button (one extra history entry is kept in hand so the press can
+ * be intercepted) and the Escape key; resume is the page becoming visible; closing loads a closed state in
+ * place of the app, so nothing of it keeps running.
+ */
+export function webLifecycle(win: Window = window): AppLifecycle {
+  const resume = new Listeners();
+  const back = new Listeners();
+  const guard = { zephraneBackGuard: true };
+  win.history.pushState(guard, '');
+  win.addEventListener('popstate', () => {
+    win.history.pushState(guard, '');
+    back.emit();
+  });
+  win.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      back.emit();
+    }
+  });
+  win.document.addEventListener('visibilitychange', () => {
+    if (!win.document.hidden) resume.emit();
+  });
+  return {
+    onResume: (listener) => resume.add(listener),
+    onBack: (listener) => back.add(listener),
+    exitApp: () => win.location.replace(new URL('closed.html', win.location.href).href),
+  };
+}

@@ -1,0 +1,32 @@
+import type { AnalyticsSdk } from './analytics';
+import type { AppLifecycle } from './app_lifecycle';
+import type { HttpTransport } from './http';
+import type { KeyValueBackend } from './key_value_store';
+import type { HostTransport } from './method_channel';
+import type { PackageInfoSource } from './package_info';
+import type { SystemChrome } from './system_chrome';
+
+/** Everything the app needs from the outside world. Set once at start; tests set in-memory fakes. */
+export interface Platform {
+  readonly store: KeyValueBackend;
+  readonly host: HostTransport;
+  readonly packageInfo: PackageInfoSource;
+  readonly lifecycle: AppLifecycle;
+  readonly chrome: SystemChrome;
+  readonly http: HttpTransport;
+  readonly analytics: AnalyticsSdk;
+  /** True inside the Android (or iOS) host, false in a browser. */
+  readonly isNative: boolean;
+  readonly os: 'android' | 'ios' | 'web';
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('setPlatform() must run before the platform is used');
+  return current;
+}

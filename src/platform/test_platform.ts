@@ -1,0 +1,126 @@
+// In-memory fakes of every platform capability, for tests only: nothing shipped imports this file.
+import type { AnalyticsOptions } from './analytics';
+import { Listeners } from './app_lifecycle';
+import type { HttpRequest, HttpResponse } from './http';
+import type { KeyValueBackend } from './key_value_store';
+import { MissingPluginException } from './method_channel';
+import type { PackageInfo } from './package_info';
+import { type Platform, setPlatform } from './platform';
+import type { SystemBars } from './system_chrome';
+
+export type FakeHandler = (argument: unknown) => unknown;
+
+export interface TestPlatform extends Platform {
+  /** Persisted entries: key → JSON text of the value. */
+  readonly stored: Map<string, string>;
+  /** Make every write or removal fail (the in-memory copy still changes). */
+  failWrites: boolean;
+  /** Make opening the store fail. */
+  failLoad: boolean;
+  /** Host handlers by "channel#method"; a missing one answers MissingPluginException. */
+  readonly handlers: Map<string, FakeHandler>;
+  readonly hostCalls: Array<{ channel: string; method: string; argument: unknown }>;
+  onHost(channel: string, method: string, handler: FakeHandler): void;
+  packageInfoValue: PackageInfo | Error;
+  /** Answers HTTP requests; the default fails as if offline. */
+  respond: (request: HttpRequest) => Promise<HttpResponse>;
+  readonly httpRequests: HttpRequest[];
+  readonly analyticsStarts: AnalyticsOptions[];
+  readonly bars: SystemBars[];
+  taskLabel: string;
+  exitCount: number;
+  pressBack(): void;
+  resume(): void;
+  readonly backListeners: number;
+}
+
+/** Builds a fresh fake platform and makes it the current one. */
+export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'>> = {}): TestPlatform {
+  const stored = new Map<string, string>();
+  const back = new Listeners();
+  const resume = new Listeners();
+  const handlers = new Map<string, FakeHandler>();
+  const store: KeyValueBackend = {
+    async loadAll() {
+      if (fake.failLoad) throw new Error('store unavailable');
+      return new Map(stored);
+    },
+    async write(key, text) {
+      if (fake.failWrites) throw new Error('disk full');
+      stored.set(key, text);
+    },
+    async remove(key) {
+      if (fake.failWrites) throw new Error('disk full');
+      stored.delete(key);
+    },
+  };
+  const fake: TestPlatform = {
+    isNative: overrides.isNative ?? true,
+    os: overrides.os ?? 'android',
+    stored,
+    failWrites: false,
+    failLoad: false,
+    handlers,
+    hostCalls: [],
+    onHost(channel, method, handler) {
+      handlers.set(`${channel}#${method}`, handler);
+    },
+    store,
+    host: {
+      async invoke(channel, method, argument) {
+        fake.hostCalls.push({ channel, method, argument });
+        const handler = handlers.get(`${channel}#${method}`);
+        if (!handler) throw new MissingPluginException(`No implementation found for ${method} on ${channel}`);
+        return await handler(argument);
+      },
+    },
+    packageInfoValue: { appName: 'Zephrane', version: '1.0.0', buildNumber: '100' },
+    packageInfo: {
+      async read() {
+        if (fake.packageInfoValue instanceof Error) throw fake.packageInfoValue;
+        return fake.packageInfoValue;
+      },
+    },
+    respond: async () => {
+      throw new Error('offline');
+    },
+    httpRequests: [],
+    http: {
+      get(request) {
+        fake.httpRequests.push(request);
+        return fake.respond(request);
+      },
+    },
+    analyticsStarts: [],
+    analytics: {
+      init(options) {
+        fake.analyticsStarts.push(options);
+      },
+    },
+    bars: [],
+    taskLabel: '',
+    chrome: {
+      setSystemBars(bars) {
+        fake.bars.push(bars);
+      },
+      setTaskLabel(label) {
+        fake.taskLabel = label;
+      },
+    },
+    exitCount: 0,
+    lifecycle: {
+      onBack: (listener) => back.add(listener),
+      onResume: (listener) => resume.add(listener),
+      exitApp() {
+        fake.exitCount += 1;
+      },
+    },
+    pressBack: () => back.emit(),
+    resume: () => resume.emit(),
+    get backListeners() {
+      return back.size;
+    },
+  };
+  setPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,19 @@
+import preact from '@preact/preset-vite';
+import { defineConfig, loadEnv } from 'vite';
+import { validateReleaseSettings } from './scripts/settings_check.mjs';
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  // A release build must not ship plain-http service hosts (localhost excepted).
+  if (env.VITE_RELEASE === '1') validateReleaseSettings(env);
+  return {
+    plugins: [preact()],
+    base: './',
+    build: {
+      target: 'es2022',
+      outDir: process.env.ZEPHRANE_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      modulePreload: { polyfill: false },
+    },
+  };
+});
