@@ -1,0 +1,29 @@
+import { render } from 'preact';
+import { MyApp } from './my_app';
+import { defaultPlatform } from './platform/default_platform';
+import { logLine } from './platform/log';
+import { platform, setPlatform } from './platform/platform';
+import { ComicStore } from './services/comic_store';
+import './ui/theme.css';
+
+async function main(): Promise<void> {
+  setPlatform(defaultPlatform());
+  try {
+    await ComicStore.instance.init();
+  } catch {
+    // The legacy lists are not needed to run; start without them.
+  }
+  platform().chrome.setSystemBars({
+    statusBarColor: '#120D26',
+    statusBarLightIcons: true,
+    navigationBarColor: '#120D26',
+    navigationBarLightIcons: true,
+  });
+  platform().chrome.setTaskLabel('Zephrane');
+  logLine('sp_ad=>channel_id=channel/spshop');
+  logLine('sp_ad=>channel_value=channelshop');
+  const root = document.getElementById('app');
+  if (root) render(<MyApp />, root);
+}
+
+void main();

@@ -1,0 +1,80 @@
+import type { FunctionComponent } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { useRoute } from '../../ui/navigator';
+import { usePageState } from '../../ui/page_state';
+import { SnackBarMessenger } from '../../ui/snack_bar';
+import { useSystemBars } from '../../ui/system_bars';
+import { AssetImage } from '../../ui/widgets/image';
+import { showExitDialog } from './exit_dialog';
+import styles from './main_page.module.css';
+import { MainPageState } from './main_page_state';
+import { navItems } from './nav_items';
+
+/** A tab whose screen is not there yet. */
+const EmptyTab: FunctionComponent = () => <div class={styles.emptyTab} />;
+
+/** The three tab screens, in navigation order. */
+export const tabPages: FunctionComponent[] = [EmptyTab, EmptyTab, EmptyTab];
+
+/** Distance of floating messages from the bottom, clear of the navigation bar. */
+const SNACK_OFFSET_WITH_BAR = 96;
+
+export function MainPage() {
+  const route = useRoute();
+  const state = usePageState(
+    () => new MainPageState({ showExitDialog, isShown: () => route.isCurrent && route.active.value }),
+  );
+  useEffect(() => route.onBack(() => void state.handleWillPop()), [route, state]);
+  useSystemBars({
+    statusBarColor: '#1597F6',
+    statusBarLightIcons: true,
+    navigationBarColor: '#F5F7FA',
+    navigationBarLightIcons: false,
+  });
+  const isTop = route.isCurrent;
+  useEffect(() => {
+    if (!isTop) return;
+    const messenger = SnackBarMessenger.instance;
+    messenger.bottomOffset.value = SNACK_OFFSET_WITH_BAR;
+    return () => {
+      messenger.bottomOffset.value = 24;
+    };
+  }, [isTop]);
+
+  const current = state.currentIndex.value;
+  return (
+    <div class={styles.shell} data-testid="main-shell">
+      {tabPages.map((Tab, index) => (
+        <section
+          key={index}
+          class={styles.tab}
+          hidden={index !== current}
+          inert={index !== current}
+          aria-label={navItems[index]?.label}
+        >
+          <Tab />
+        </section>
+      ))}
+      <nav class={styles.strip}>
+        <div class={styles.bar} role="tablist">
+          {navItems.map((item, index) => {
+            const selected = index === current;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                class={`${styles.item} ${selected ? styles.selected : ''}`}
+                onClick={() => state.selectTab(index)}
+              >
+                <AssetImage src={selected ? item.activeIcon : item.inactiveIcon} width={19} height={19} />
+                <span class={styles.label}>{item.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}

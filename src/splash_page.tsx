@@ -1,0 +1,43 @@
+import { useEffect } from 'preact/hooks';
+import { MainPage } from './pages/main_page/main_page';
+import { showPrivacyDialog } from './privacy_dialog';
+import styles from './splash_page.module.css';
+import { SplashState } from './splash_state';
+import { Navigator, useRoute } from './ui/navigator';
+import { usePageState } from './ui/page_state';
+import { useSystemBars } from './ui/system_bars';
+import { AssetImage } from './ui/widgets/image';
+
+export function SplashPage() {
+  const route = useRoute();
+  const state = usePageState(() => {
+    const created = new SplashState({
+      showPrivacyDialog,
+      replaceWithMain: () => void Navigator.instance.replace(() => <MainPage />, { name: 'main' }),
+    });
+    created.onCreate();
+    return created;
+  });
+  // The system back control is ignored on the start screen.
+  useEffect(() => route.onBack(() => undefined), [route]);
+  useSystemBars({
+    statusBarColor: '#120D26',
+    statusBarLightIcons: true,
+    navigationBarColor: '#120D26',
+    navigationBarLightIcons: true,
+  });
+  return (
+    <div class={styles.splash} data-testid="splash-page">
+      <AssetImage
+        src="assets/images/bg_sp.png"
+        class={styles.background}
+        style={{ objectFit: 'cover', width: '100%', height: '100%' }}
+      />
+      <div class={styles.brand}>
+        <AssetImage src="assets/images/ic_launcher.png" width={72} height={72} class={styles.logo} />
+        <div class={styles.name}>{state.appName.value}</div>
+        <div class={styles.tagline}>免费游戏画质优化工具</div>
+      </div>
+    </div>
+  );
+}

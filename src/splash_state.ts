@@ -1,0 +1,85 @@
+import { signal } from '@preact/signals';
+import { logLine } from './platform/log';
+import { platform } from './platform/platform';
+import { IosPermissionService } from './services/ios_permission_service';
+import { UmengService } from './services/umeng_service';
+import { afterNextFrame } from './ui/frame';
+import { PageState } from './ui/page_state';
+import { SpKeys, SpUtils } from './utils/sp_utils';
+
+export interface SplashDeps {
+  /** Shows the consent dialog; it calls `agree` or `decline`. */
+  readonly showPrivacyDialog: (state: SplashState) => void;
+  /** Replaces the start screen by the main shell. */
+  readonly replaceWithMain: () => void;
+}
+
+/** The start screen: consent once, then analytics and the ad stage, then the main shell. */
+export class SplashState extends PageState {
+  readonly appName = signal('Zephrane');
+
+  constructor(protected readonly deps: SplashDeps) {
+    super();
+  }
+
+  /** Runs when the screen is created: both steps side by side. */
+  onCreate(): void {
+    void this.checkPrivacy();
+    void this.initPackageInfo();
+  }
+
+  async initPackageInfo(): Promise<void> {
+    try {
+      const info = await platform().packageInfo.read();
+      if (this.mounted && info.appName) this.appName.value = info.appName;
+    } catch {
+      // Without package information the name stays "Zephrane".
+    }
+  }
+
+  async checkPrivacy(): Promise<void> {
+    await SpUtils.init();
+    const isAgreed = SpUtils.getBool(SpKeys.isPrivacyAgreed);
+    logLine(`SplashPage: Checking privacy, isAgreed=${isAgreed}`);
+    if (isAgreed) {
+      logLine('SplashPage: Already agreed, initializing services');
+      await afterNextFrame();
+      if (this.mounted) await this.initAfterPrivacyAgreed();
+    } else {
+      logLine('SplashPage: Not agreed, showing privacy dialog');
+      await afterNextFrame();
+      if (this.mounted) this.deps.showPrivacyDialog(this);
+    }
+  }
+
+  /**
+   * "同意": the consent is stored before anything else happens.
+   * @param isDialogShown whether the dialog is still up once the write has completed
+   */
+  async agree(isDialogShown: () => boolean, closeDialog: () => void): Promise<void> {
+    await SpUtils.setBool(SpKeys.isPrivacyAgreed, true);
+    if (!isDialogShown()) return;
+    closeDialog();
+    await this.initAfterPrivacyAgreed();
+  }
+
+  /** "暂不使用": nothing is stored, so the dialog comes again at the next launch. */
+  decline(): void {
+    platform().lifecycle.exitApp();
+  }
+
+  async initAfterPrivacyAgreed(): Promise<void> {
+    await IosPermissionService.requestAfterPrivacyAgreed();
+    await UmengService.init();
+    await this.initAds();
+  }
+
+  /** The entry to the ad stage; without one, straight to the main shell. */
+  async initAds(): Promise<void> {
+    this.goToNext();
+  }
+
+  goToNext(): void {
+    if (this.mounted) this.deps.replaceWithMain();
+  }
+}

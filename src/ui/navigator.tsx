@@ -1,0 +1,230 @@
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import { type ComponentChild, createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { Disposer } from '../platform/app_lifecycle';
+import styles from './navigator.module.css';
+
+export type Transition = 'page' | 'fade' | 'sheet' | 'none';
+
+export interface RouteOptions {
+  /** A page fills the screen; a modal (dialog, sheet) lies above the page below it, over a barrier. */
+  readonly kind?: 'page' | 'modal';
+  /** Modal only: a tap on the barrier closes it with no result. Default true. */
+  readonly dismissible?: boolean;
+  /** Modal only: the system back control is ignored while it is shown. Default false (back closes it). */
+  readonly blockBack?: boolean;
+  /** Modal only: where the content sits. */
+  readonly align?: 'center' | 'bottom';
+  readonly transition?: Transition;
+  /** For tests and diagnostics. */
+  readonly name?: string;
+}
+
+/** How long a route takes to enter or leave. */
+export const TRANSITION_MS = 280;
+
+let nextId = 1;
+
+/** One entry of the navigator's stack. Its result settles when it is removed. */
+export class Route<T = unknown> {
+  readonly id = nextId++;
+  readonly kind: 'page' | 'modal';
+  readonly dismissible: boolean;
+  readonly blockBack: boolean;
+  readonly align: 'center' | 'bottom';
+  readonly transition: Transition;
+  readonly name: string;
+  /** False once the route has been removed (it may still be animating out). */
+  readonly active = signal(true);
+  readonly result: Promise<T | undefined>;
+  /** False when the route leaves without its own exit animation (it was replaced). */
+  animateExit = true;
+  private settle!: (value: T | undefined) => void;
+  private readonly backHandlers: Array<() => void> = [];
+
+  constructor(
+    readonly navigator: Navigator,
+    readonly render: () => ComponentChild,
+    options: RouteOptions,
+  ) {
+    this.kind = options.kind ?? 'page';
+    this.dismissible = options.dismissible ?? true;
+    this.blockBack = options.blockBack ?? false;
+    this.align = options.align ?? 'center';
+    this.transition = options.transition ?? (this.kind === 'page' ? 'page' : 'fade');
+    this.name = options.name ?? '';
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** True while this route is the topmost one still in the stack. */
+  get isCurrent(): boolean {
+    return this.navigator.top === this;
+  }
+
+  /** Close this route with a result (no-op when already closed). */
+  pop(result?: T): void {
+    this.navigator.remove(this as Route, result);
+  }
+
+  /** The screen's own handling of the system back control; the newest registration wins. */
+  onBack(handler: () => void): Disposer {
+    this.backHandlers.push(handler);
+    return () => {
+      const index = this.backHandlers.lastIndexOf(handler);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
+  }
+
+  /** @internal */
+  handleBack(): void {
+    const handler = this.backHandlers.at(-1);
+    if (handler) {
+      handler();
+      return;
+    }
+    if (this.kind === 'modal') {
+      if (!this.blockBack) this.pop();
+      return;
+    }
+    if (this.navigator.routes.value.filter((route) => route.active.value).length > 1) this.pop();
+  }
+
+  /** @internal */
+  finish(result: unknown): void {
+    this.active.value = false;
+    this.settle(result as T | undefined);
+  }
+}
+
+/** The stack of full-screen pages and modals. Routes below the top stay mounted but take no input. */
+export class Navigator {
+  private static current: Navigator | undefined;
+
+  static get instance(): Navigator {
+    Navigator.current ??= new Navigator();
+    return Navigator.current;
+  }
+
+  /** Tests start from an empty stack. */
+  static resetForTests(): void {
+    Navigator.current = undefined;
+  }
+
+  /** Every mounted route, bottom first, including those still animating out. */
+  readonly routes = signal<readonly Route[]>([]);
+  readonly activeRoutes: ReadonlySignal<readonly Route[]> = computed(() =>
+    this.routes.value.filter((route) => route.active.value),
+  );
+
+  get top(): Route | undefined {
+    return this.activeRoutes.value.at(-1);
+  }
+
+  push<T>(render: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
+    const route = new Route<T>(this, render, options);
+    this.routes.value = [...this.routes.value, route as Route];
+    return route.result;
+  }
+
+  /** Puts a new route in place of the topmost one, which is removed (its result: none). */
+  replace<T>(render: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
+    const old = this.top;
+    const result = this.push<T>(render, options);
+    if (old) {
+      old.animateExit = false;
+      this.remove(old, undefined, { keepFor: TRANSITION_MS });
+    }
+    return result;
+  }
+
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (top) this.remove(top, result);
+  }
+
+  remove(route: Route, result?: unknown, { keepFor = exitDuration(route) } = {}): void {
+    if (!route.active.value) return;
+    batch(() => route.finish(result));
+    const unmount = () => {
+      this.routes.value = this.routes.value.filter((entry) => entry !== route);
+    };
+    if (keepFor > 0) setTimeout(unmount, keepFor);
+    else unmount();
+  }
+
+  /** The system back control: the topmost route decides. */
+  handleBack(): void {
+    this.top?.handleBack();
+  }
+}
+
+function exitDuration(route: Route): number {
+  return route.transition === 'none' ? 0 : TRANSITION_MS;
+}
+
+const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The route the calling component is rendered in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() outside a route');
+  return route;
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = navigator.routes.value;
+  const active = navigator.activeRoutes.value;
+  const top = active.at(-1);
+  // The highest page still active: pages under it are fully covered and need not paint.
+  const coverIndex = active.findLastIndex((route) => route.kind === 'page');
+  return (
+    <div class={styles.stack}>
+      {routes.map((route) => {
+        const isActive = route.active.value;
+        const covered = isActive && active.indexOf(route) < coverIndex - 1;
+        return (
+          <div
+            key={route.id}
+            class={[
+              styles.route,
+              route.kind === 'modal' ? styles.modal : styles.page,
+              styles[`enter_${route.transition}`],
+              isActive || !route.animateExit ? '' : styles[`exit_${route.transition}`],
+              covered ? styles.covered : '',
+            ].join(' ')}
+            data-route={route.name || undefined}
+            inert={route !== top}
+            aria-hidden={route !== top ? 'true' : undefined}
+          >
+            {route.kind === 'modal' ? (
+              <ModalFrame route={route} />
+            ) : (
+              <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function ModalFrame({ route }: { route: Route }) {
+  return (
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; keyboard users close modals with Escape (system back). */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above. */}
+      <div
+        class={styles.barrier}
+        data-testid="modal-barrier"
+        onClick={() => {
+          if (route.dismissible && route.active.value) route.pop();
+        }}
+      />
+      <div class={route.align === 'bottom' ? styles.sheetBox : styles.dialogBox}>
+        <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { Disposer } from '../platform/app_lifecycle';
+import { afterNextFrame } from './frame';
+
+/**
+ * The values and operations of one screen, without the DOM. `mounted` answers "is the screen still shown"
+ * after every wait; what the state owns (listeners, timers) is released by `dispose`.
+ */
+export class PageState {
+  #mounted = true;
+  readonly #owned: Disposer[] = [];
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  /** Runs after the screen's first frame. */
+  start(): void | Promise<void> {}
+
+  /** Keeps a disposer to run when the screen goes away. */
+  own(disposer: Disposer): void {
+    if (!this.#mounted) {
+      disposer();
+      return;
+    }
+    this.#owned.push(disposer);
+  }
+
+  /** A one-shot timer that does not outlive the screen. */
+  setTimer(callback: () => void, ms: number): Disposer {
+    const handle = setTimeout(callback, ms);
+    const cancel = () => clearTimeout(handle);
+    this.own(cancel);
+    return cancel;
+  }
+
+  /** A repeating timer that does not outlive the screen. */
+  setRepeating(callback: () => void, ms: number): Disposer {
+    const handle = setInterval(callback, ms);
+    const cancel = () => clearInterval(handle);
+    this.own(cancel);
+    return cancel;
+  }
+
+  /** Waits `ms`; after the screen went away it never resolves, so nothing runs for a removed screen. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimer(resolve, ms));
+  }
+
+  dispose(): void {
+    if (!this.#mounted) return;
+    this.#mounted = false;
+    for (const disposer of this.#owned.splice(0).reverse()) {
+      try {
+        disposer();
+      } catch {
+        // A failing disposer must not keep the others from running.
+      }
+    }
+  }
+}
+
+/** Creates the state once, starts it after the first frame and disposes it with the view. */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    let cancelled = false;
+    void afterNextFrame().then(() => {
+      if (!cancelled && state.mounted) void state.start();
+    });
+    return () => {
+      cancelled = true;
+      state.dispose();
+    };
+  }, [state]);
+  return state;
+}

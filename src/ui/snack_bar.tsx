@@ -1,0 +1,100 @@
+import { signal } from '@preact/signals';
+import styles from './snack_bar.module.css';
+
+export const DEFAULT_SNACK_MS = 4000;
+
+export interface SnackBarOptions {
+  readonly durationMs?: number;
+  /** Background colour; the toolkit's dark grey by default. */
+  readonly color?: string;
+}
+
+interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly color: string | undefined;
+}
+
+/** The floating messages at the bottom of the screen: shown one at a time, replaced or queued. */
+export class SnackBarMessenger {
+  private static current: SnackBarMessenger | undefined;
+
+  static get instance(): SnackBarMessenger {
+    SnackBarMessenger.current ??= new SnackBarMessenger();
+    return SnackBarMessenger.current;
+  }
+
+  static resetForTests(): void {
+    SnackBarMessenger.current?.clear();
+    SnackBarMessenger.current = undefined;
+  }
+
+  readonly shown = signal<SnackBarEntry | undefined>(undefined);
+  /** Distance from the bottom edge, so a message clears a floating navigation bar. */
+  readonly bottomOffset = signal(24);
+  private readonly queue: SnackBarEntry[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  /** Removes the current message (if any), then shows this one: the usual way of a screen. */
+  showReplacing(message: string, options: SnackBarOptions = {}): void {
+    this.hideCurrent();
+    this.enqueue(message, options);
+  }
+
+  /** Shows this message after those already waiting. */
+  enqueue(message: string, options: SnackBarOptions = {}): void {
+    this.queue.push({
+      id: this.nextId++,
+      message,
+      durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
+      color: options.color,
+    });
+    if (!this.shown.value) this.showNext();
+  }
+
+  hideCurrent(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown.value = undefined;
+  }
+
+  clear(): void {
+    this.queue.length = 0;
+    this.hideCurrent();
+  }
+
+  private showNext(): void {
+    const entry = this.queue.shift();
+    this.shown.value = entry;
+    if (!entry) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.shown.value = undefined;
+      this.showNext();
+    }, entry.durationMs);
+  }
+}
+
+export function SnackBarHost({ messenger = SnackBarMessenger.instance }: { messenger?: SnackBarMessenger }) {
+  const entry = messenger.shown.value;
+  if (!entry) return null;
+  return (
+    <div
+      class={styles.host}
+      style={{ bottom: `calc(${messenger.bottomOffset.value}px + env(safe-area-inset-bottom))` }}
+    >
+      <div
+        key={entry.id}
+        class={styles.bar}
+        role="status"
+        aria-live="polite"
+        data-testid="snack-bar"
+        style={entry.color ? { background: entry.color } : undefined}
+      >
+        {entry.message}
+      </div>
+    </div>
+  );
+}
