@@ -1,7 +1,7 @@
 // Serving the built app: one file per request, never a directory listing, never anything outside the
 // build directory.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 export const CONTENT_TYPES = Object.freeze({
@@ -32,7 +32,7 @@ export function contentTypeOf(file) {
 /**
  * Maps the path part of a request URL to a file under `root`, or answers null for anything suspicious:
  * bad percent-encoding, NUL, backslashes, dot segments (plain or encoded) and results outside `root`.
- * "/" maps to index.html; other paths ending in "/" map to nothing (no listings, no implicit index).
+ * "/" maps to index.html.
  */
 export function resolveUnder(root, urlPath) {
   if (typeof urlPath !== 'string' || !urlPath.startsWith('/')) return null;
@@ -48,18 +48,25 @@ export function resolveUnder(root, urlPath) {
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const segments = decoded.split('/');
   if (segments.some((segment) => segment === '.' || segment === '..')) return null;
+  // A directory maps to itself, which sendFile refuses (not a regular file): no listing, no index.
   if (decoded === '/') decoded = '/index.html';
-  else if (decoded.endsWith('/')) return null;
   const base = path.resolve(root);
   const file = path.resolve(base, `.${decoded}`);
   if (file !== base && !file.startsWith(base + path.sep)) return null;
   return file;
 }
 
-/** Answers true when a regular file was sent; false when there is no such file (caller sends 404). */
-export async function sendFile(req, res, file, extraHeaders = {}) {
+/**
+ * Answers true when a regular file was sent; false when there is no such file (caller sends 404). With
+ * `root`, a file that is really elsewhere (through a symbolic link) counts as no file.
+ */
+export async function sendFile(req, res, file, { root, headers: extraHeaders = {} } = {}) {
   let info;
   try {
+    if (root !== undefined) {
+      const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+      if (!realFile.startsWith(realRoot + path.sep)) return false;
+    }
     info = await stat(file);
   } catch {
     return false;

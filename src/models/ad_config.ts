@@ -238,7 +238,9 @@ function resolve(value: unknown, depth: number): Record<string, unknown> | undef
   if (Array.isArray(value)) return value.length === 0 ? undefined : resolve(value[0], depth + 1);
   let copy: Record<string, unknown>;
   if (value instanceof Map) {
-    copy = Object.fromEntries([...value].map(([key, item]) => [String(key), item]));
+    copy = Object.fromEntries(
+      [...value].map(([key, item]) => [typeof key === 'string' ? key : textForm(key), item]),
+    );
   } else if (isJsonMap(value)) {
     copy = Object.fromEntries(Object.entries(value));
   } else {

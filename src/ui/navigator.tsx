@@ -167,10 +167,10 @@ function exitDuration(route: Route): number {
 const RouteContext = createContext<Route | undefined>(undefined);
 
 /** The route the calling component is rendered in. */
-export function useRoute(): Route {
+export function useRoute<T = unknown>(): Route<T> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() outside a route');
-  return route;
+  return route as Route<T>;
 }
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
