@@ -5,16 +5,16 @@ import { Navigator, NavigatorView } from './ui/navigator';
 import { SnackBarHost } from './ui/snack_bar';
 
 /** The root: the navigator with the start screen first, and the floating messages above it. */
-export function MyApp({ navigator = Navigator.instance }: { navigator?: Navigator }) {
+export function MyApp({ nav = Navigator.instance }: { nav?: Navigator }) {
   useEffect(() => {
-    if (navigator.routes.peek().length === 0)
-      void navigator.push(() => <SplashPage />, { name: 'splash', transition: 'none' });
+    if (nav.routes.peek().length === 0)
+      void nav.push(() => <SplashPage />, { name: 'splash', transition: 'none' });
     // System back reaches the topmost route first.
-    return platform().lifecycle.onBack(() => navigator.handleBack());
-  }, [navigator]);
+    return platform().lifecycle.onBack(() => nav.handleBack());
+  }, [nav]);
   return (
     <div class="app-root">
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={nav} />
       <SnackBarHost />
     </div>
   );

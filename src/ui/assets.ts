@@ -1,5 +1,5 @@
 /**
- * Image names follow the asset paths the screens are written against ("assets/images/x.png"); our artwork is
+ * Image names follow the asset paths the screens are written against ("assets/images/<name>.png"); our artwork is
  * SVG under public/assets/images/ with the same base name.
  */
 export function assetUrl(path: string): string {
