@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { bin, ensureBrowser, ensureNodeModules, ROOT, run } from './ensure_setup.mjs';
+import { countPlaywright, countVitest } from './test_counts.mjs';
 
 const E2E_PORT = process.env.ZEPHRANE_E2E_PORT ?? '8797';
 const E2E_HOST = `http://localhost:${E2E_PORT}`;
@@ -48,34 +49,12 @@ async function step(name, command, args, env) {
   return ok;
 }
 
-/** Vitest's JSON report: failed files without failed tests (import errors and the like) count once each. */
-function countVitest(code) {
-  const report = readJson(VITEST_JSON);
-  if (!report) return { passed: 0, failed: code === 0 ? 0 : 1 };
-  let fails = report.numFailedTests ?? 0;
-  for (const file of report.testResults ?? []) {
-    const failedTests = (file.assertionResults ?? []).filter((t) => t.status === 'failed').length;
-    if (file.status === 'failed' && failedTests === 0) fails += 1;
-  }
-  if (code !== 0 && fails === 0) fails = 1;
-  return { passed: report.numPassedTests ?? 0, failed: fails };
-}
-
-/** Playwright's JSON report: flaky tests passed on a retry. Errors outside tests count once. */
-function countPlaywright(code) {
-  const report = readJson(PLAYWRIGHT_JSON);
-  if (!report?.stats) return { passed: 0, failed: code === 0 ? 0 : 1 };
-  let fails = report.stats.unexpected ?? 0;
-  if (code !== 0 && fails === 0) fails = 1;
-  return { passed: (report.stats.expected ?? 0) + (report.stats.flaky ?? 0), failed: fails };
-}
-
-async function testStep(name, command, args, env, count) {
+async function testStep(name, command, args, env, count, reportFile) {
   if (interrupted) return;
   banner(name);
   const started = Date.now();
   const code = await run(command, args, { env });
-  const result = count(code);
+  const result = count(readJson(reportFile) ?? null, code);
   passed += result.passed;
   failed += result.failed;
   record(
@@ -116,6 +95,7 @@ async function main() {
     ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`],
     {},
     countVitest,
+    VITEST_JSON,
   );
   const built = await step('vite build (e2e)', bin('vite'), ['build', '--logLevel', 'warn'], {
     ZEPHRANE_OUT_DIR: 'dist-e2e',
@@ -133,6 +113,7 @@ async function main() {
       ['test', '--reporter=list,json'],
       { PLAYWRIGHT_JSON_OUTPUT_FILE: PLAYWRIGHT_JSON, ZEPHRANE_E2E_PORT: E2E_PORT },
       countPlaywright,
+      PLAYWRIGHT_JSON,
     );
   }
 }

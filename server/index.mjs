@@ -141,7 +141,7 @@ export async function startServer({
     const answer = await loadAnswer(configFile, override);
     if (answer.problem) log(`config: ${answer.problem}`);
     const source = override.body !== undefined ? 'test body' : path.basename(override.name ?? configFile);
-    log(`config: ${answer.status} ${source} channel_id=${query.get('channel_id') ?? ''}`);
+    log(`config: ${answer.status} ${source} channel_id=${JSON.stringify(query.get('channel_id') ?? '')}`);
     sendJson(res, answer.status, answer.body, CORS_HEADERS);
   }
 
@@ -295,6 +295,7 @@ async function main() {
   console.log(`  app files:              ${relative(distDir)}`);
   if (testSwitch)
     console.log('  test mode:              remote config can be switched at /__test/remote-config');
+  console.log('  Ctrl-C stops it.');
   console.log('');
   if (!existsSync(path.join(distDir, 'index.html'))) {
     console.warn(`  ${relative(distDir)}/index.html is missing: build the app first (npm run build).`);

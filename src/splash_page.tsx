@@ -14,6 +14,7 @@ export function SplashPage() {
     const created = new SplashState({
       showPrivacyDialog,
       replaceWithMain: () => void Navigator.instance.replace(() => <MainPage />, { name: 'main' }),
+      pushMain: () => Navigator.instance.push<boolean>(() => <MainPage />, { name: 'main' }),
     });
     created.onCreate();
     return created;

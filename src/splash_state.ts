@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { logLine } from './platform/log';
 import { platform } from './platform/platform';
+import { AdService } from './services/ad_service';
 import { IosPermissionService } from './services/ios_permission_service';
 import { UmengService } from './services/umeng_service';
 import { afterNextFrame } from './ui/frame';
@@ -12,6 +13,8 @@ export interface SplashDeps {
   readonly showPrivacyDialog: (state: SplashState) => void;
   /** Replaces the start screen by the main shell. */
   readonly replaceWithMain: () => void;
+  /** Pushes the main shell above the start screen; resolves with the result it is closed with. */
+  readonly pushMain: () => Promise<boolean | undefined>;
 }
 
 /** The start screen: consent once, then analytics and the ad stage, then the main shell. */
@@ -74,9 +77,39 @@ export class SplashState extends PageState {
     await this.initAds();
   }
 
-  /** The entry to the ad stage; without one, straight to the main shell. */
+  /** The ad service starts with whatever name is known by now, then the ad stage runs. */
   async initAds(): Promise<void> {
+    await AdService.instance.initialize(this.appName.value);
+    await this.showSplashAd();
+  }
+
+  /** The start screen's ad stage. No splash ad is displayed; a required unlock keeps this screen below. */
+  async showSplashAd(): Promise<void> {
+    const ads = AdService.instance;
+    const { config } = ads;
+    logLine(
+      `SplashPage: final config status check: isEnabled=${config.isEnabled}, requiresUnlock=${config.requiresUnlock}`,
+    );
+    if (ads.canShowSplashAd) await ads.showSplashAd();
+    if (!this.mounted) return;
+    if (ads.config.isEnabled && ads.config.requiresUnlock) {
+      if (await this.ensureUnlocked()) this.goToNext();
+      return;
+    }
+    logLine('SplashPage: Ads disabled or no unlock required, skipping to main');
     this.goToNext();
+  }
+
+  /**
+   * True when the launch is unlocked. Otherwise the main shell goes above this screen, and its result
+   * (none counts as false) is the answer; the shell never closes itself, so that wait lasts the session.
+   */
+  async ensureUnlocked(): Promise<boolean> {
+    if (!this.mounted) return false;
+    const unlocked = await AdService.instance.isUnlockCompletedForCurrentLaunch();
+    if (!this.mounted) return false;
+    if (unlocked) return true;
+    return (await this.deps.pushMain()) === true;
   }
 
   goToNext(): void {

@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeAdSdk } from './ad_sdk';
 import { nativeAnalytics, webAnalytics } from './analytics';
 import { nativeLifecycle, webLifecycle } from './app_lifecycle';
 import { browserHost } from './browser_host';
+import { browserAdSdk } from './browser_host/ad_sdk';
 import { browserPackageInfo } from './browser_host/package_info';
 import { fetchTransport } from './http';
 import { preferencesBackend } from './key_value_store';
@@ -23,6 +25,7 @@ export function defaultPlatform(): Platform {
       chrome: nativeChrome,
       http: fetchTransport(),
       analytics: nativeAnalytics(),
+      ads: nativeAdSdk(),
     };
   }
   return {
@@ -35,5 +38,6 @@ export function defaultPlatform(): Platform {
     chrome: webChrome(),
     http: fetchTransport(),
     analytics: webAnalytics,
+    ads: browserAdSdk(),
   };
 }

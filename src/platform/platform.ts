@@ -1,3 +1,4 @@
+import type { AdSdk } from './ad_sdk';
 import type { AnalyticsSdk } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
 import type { HttpTransport } from './http';
@@ -15,6 +16,7 @@ export interface Platform {
   readonly chrome: SystemChrome;
   readonly http: HttpTransport;
   readonly analytics: AnalyticsSdk;
+  readonly ads: AdSdk;
   /** True inside the Android (or iOS) host, false in a browser. */
   readonly isNative: boolean;
   readonly os: 'android' | 'ios' | 'web';

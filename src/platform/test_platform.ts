@@ -1,4 +1,5 @@
 // In-memory fakes of every platform capability, for tests only: nothing shipped imports this file.
+import type { AdProviderRegistration, AdSdk, RewardVideoCallbacks, RewardVideoRequest } from './ad_sdk';
 import type { AnalyticsOptions } from './analytics';
 import { Listeners } from './app_lifecycle';
 import type { HttpRequest, HttpResponse } from './http';
@@ -32,6 +33,72 @@ export interface TestPlatform extends Platform {
   pressBack(): void;
   resume(): void;
   readonly backListeners: number;
+  readonly ads: FakeAdSdk;
+}
+
+/** One reward-video request made to the fake ad SDK; a test raises its events. */
+export interface FakeRewardVideo {
+  readonly request: RewardVideoRequest;
+  shown(): void;
+  failed(message: string): void;
+  rewardVerified(verified: boolean, errorCode?: number | string, error?: string): void;
+  closed(): void;
+  noAd(): void;
+}
+
+export interface FakeAdSdk extends AdSdk {
+  readonly registrations: AdProviderRegistration[];
+  /** Makes `registerProvider` reject. */
+  registerError: Error | undefined;
+  /** What `start` answers; undefined: one map per registered provider, alias → true. An Error rejects. */
+  startAnswer: Array<Record<string, boolean>> | Error | undefined;
+  startCount: number;
+  /** What a reward-video request answers (default true); an Error rejects. */
+  requestAnswer: boolean | Error;
+  readonly rewardVideos: FakeRewardVideo[];
+  /** The newest request (throws when there is none). */
+  readonly lastRewardVideo: FakeRewardVideo;
+}
+
+function fakeAdSdk(): FakeAdSdk {
+  const rewardVideos: FakeRewardVideo[] = [];
+  const sdk: FakeAdSdk = {
+    registrations: [],
+    registerError: undefined,
+    startAnswer: undefined,
+    startCount: 0,
+    requestAnswer: true,
+    rewardVideos,
+    get lastRewardVideo() {
+      const last = rewardVideos.at(-1);
+      if (!last) throw new Error('no reward video was requested');
+      return last;
+    },
+    async registerProvider(registration) {
+      if (sdk.registerError) throw sdk.registerError;
+      sdk.registrations.push(registration);
+    },
+    async start() {
+      sdk.startCount += 1;
+      const answer = sdk.startAnswer;
+      if (answer instanceof Error) throw answer;
+      return answer ?? sdk.registrations.map((registration) => ({ [registration.alias]: true }));
+    },
+    async loadRewardVideo(request: RewardVideoRequest, callbacks: RewardVideoCallbacks) {
+      rewardVideos.push({
+        request,
+        shown: () => callbacks.onShown(),
+        failed: (message) => callbacks.onFailed(message),
+        rewardVerified: (verified, errorCode, error) =>
+          callbacks.onRewardVerified(verified, errorCode, error),
+        closed: () => callbacks.onClosed(),
+        noAd: () => callbacks.onNoAd(),
+      });
+      if (sdk.requestAnswer instanceof Error) throw sdk.requestAnswer;
+      return sdk.requestAnswer;
+    },
+  };
+  return sdk;
 }
 
 /** Builds a fresh fake platform and makes it the current one. */
@@ -91,6 +158,7 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
         return fake.respond(request);
       },
     },
+    ads: fakeAdSdk(),
     analyticsStarts: [],
     analytics: {
       init(options) {

@@ -5,7 +5,9 @@ import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
 import { useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
+import { UpdateDialog } from '../update_dialog/update_dialog';
 import { showExitDialog } from './exit_dialog';
+import { HomeTabPage } from './home_tab/home_tab_page';
 import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
 import { navItems } from './nav_items';
@@ -14,7 +16,7 @@ import { navItems } from './nav_items';
 const EmptyTab: FunctionComponent = () => <div class={styles.emptyTab} />;
 
 /** The three tab screens, in navigation order. */
-export const tabPages: FunctionComponent[] = [EmptyTab, EmptyTab, EmptyTab];
+export const tabPages: FunctionComponent[] = [HomeTabPage, EmptyTab, EmptyTab];
 
 /** Distance of floating messages from the bottom, clear of the navigation bar. */
 const SNACK_OFFSET_WITH_BAR = 96;
@@ -22,7 +24,12 @@ const SNACK_OFFSET_WITH_BAR = 96;
 export function MainPage() {
   const route = useRoute();
   const state = usePageState(
-    () => new MainPageState({ showExitDialog, isShown: () => route.isCurrent && route.active.value }),
+    () =>
+      new MainPageState({
+        showExitDialog,
+        isShown: () => route.isCurrent && route.active.value,
+        showUpdateDialog: UpdateDialog.show,
+      }),
   );
   useEffect(() => route.onBack(() => void state.handleWillPop()), [route, state]);
   useSystemBars({

@@ -1,11 +1,17 @@
 import { signal } from '@preact/signals';
+import { logLine } from '../../platform/log';
 import { platform } from '../../platform/platform';
+import { AdService } from '../../services/ad_service';
 import { NavigationService } from '../../services/navigation_service';
+import { UpdateService } from '../../services/update_service';
 import { PageState } from '../../ui/page_state';
 import { navItems } from './nav_items';
 
 /** Two back presses this close together (inclusive) ask to close the app. */
 export const DOUBLE_BACK_WINDOW_MS = 2000;
+/** The update check waits for the remote configuration this often, at most this many times. */
+export const UPDATE_POLL_MS = 500;
+export const UPDATE_POLL_ROUNDS = 30;
 
 export interface MainPageDeps {
   /** Shows the exit dialog; resolves true only for "确定". */
@@ -13,6 +19,8 @@ export interface MainPageDeps {
   /** Whether the shell is the screen the user sees. */
   readonly isShown: () => boolean;
   readonly now?: () => number;
+  /** Offers the announced build; without it the update check only logs its decision. */
+  readonly showUpdateDialog?: (pathUrl: string, versionNote: string, version: string) => Promise<void>;
 }
 
 export class MainPageState extends PageState {
@@ -36,6 +44,43 @@ export class MainPageState extends PageState {
         this.handleTabRequest();
       }),
     );
+  }
+
+  override start(): void {
+    void this.waitAndCheckUpdate();
+  }
+
+  /** Waits (at most 15 s) for the remote configuration, then checks once for an update. */
+  async waitAndCheckUpdate(): Promise<void> {
+    for (let round = 1; round <= UPDATE_POLL_ROUNDS; round++) {
+      await this.wait(UPDATE_POLL_MS);
+      if (!this.isShown()) return;
+      const ads = AdService.instance;
+      if (ads.config.adId !== '' || ads.sdkReady) {
+        logLine(`[Update] config loaded after ${UPDATE_POLL_MS * round}ms, checking update...`);
+        break;
+      }
+    }
+    if (this.isShown()) await this.checkForUpdate();
+  }
+
+  async checkForUpdate(): Promise<void> {
+    if (!this.isShown()) return;
+    const config = AdService.instance.config;
+    logLine(
+      `[Update] config: versionStatus=${config.versionStatus} version="${config.version}" pathUrl="${config.pathUrl}" adId="${config.adId}"`,
+    );
+    logLine(`[Update] hasUpdate=${config.hasUpdate}`);
+    if (!config.hasUpdate) return;
+    const needs = await UpdateService.instance.needsUpdate(config.version);
+    logLine(`[Update] needsUpdate=${needs}`);
+    if (needs && this.isShown()) {
+      void this.deps.showUpdateDialog?.(config.pathUrl, config.versionNote, config.version);
+    }
+  }
+
+  private isShown(): boolean {
+    return this.mounted && this.deps.isShown();
   }
 
   selectTab(index: number): void {

@@ -1,0 +1,7 @@
+// The selection screen's image assets.
+export const ICON_BACK = 'assets/images/icon_app_select_back.png';
+export const ICON_GAME = 'assets/images/icon_app_select_game.png';
+export const ICON_PLUS = 'assets/images/icon_app_select_plus.png';
+export const ICON_ADD_CIRCLE = 'assets/images/icon_app_select_add_circle.png';
+export const ICON_CHECK = 'assets/images/icon_app_select_check.png';
+export const ICON_INFO = 'assets/images/icon_app_select_info.png';

@@ -1,0 +1,130 @@
+import { batch, signal } from '@preact/signals';
+import { showDialog } from '../../../ui/dialogs';
+import { Navigator, type Route } from '../../../ui/navigator';
+import { PageState } from '../../../ui/page_state';
+import { AssetImage } from '../../../ui/widgets/image';
+import { ProgressBar, ProgressRing } from '../../../ui/widgets/progress';
+import styles from './apply_progress_dialog.module.css';
+
+/** The percentages shown, one per step. */
+export const APPLY_PROGRESS_STEPS: readonly number[] = Object.freeze([
+  8, 16, 24, 33, 41, 52, 63, 74, 86, 94, 100,
+]);
+/** Wait before each step. */
+export const APPLY_STEP_MS = 180;
+/** Time at 100 % before the dialog closes itself. */
+export const APPLY_HOLD_MS = 260;
+
+export interface ApplyProgressHost {
+  /** Whether the dialog is still shown. */
+  readonly isShown: () => boolean;
+  readonly close: () => void;
+}
+
+/** The dialog's count from 0 to 100 %: timed waits, each step applied only while the dialog is shown. */
+export class ApplyProgressState extends PageState {
+  readonly progress = signal(0);
+  readonly percent = signal(0);
+
+  constructor(private readonly host: ApplyProgressHost) {
+    super();
+  }
+
+  async runProgress(): Promise<void> {
+    for (const value of APPLY_PROGRESS_STEPS) {
+      await this.wait(APPLY_STEP_MS);
+      if (!this.host.isShown()) return;
+      batch(() => {
+        this.percent.value = value;
+        this.progress.value = value / 100;
+      });
+    }
+    await this.wait(APPLY_HOLD_MS);
+    if (this.host.isShown()) this.host.close();
+  }
+}
+
+/**
+ * Shows the progress dialog for one apply run; resolves once it has closed (by itself, 2 240 ms after
+ * opening). Neither a tap outside nor the system back closes it.
+ */
+export async function showApplyProgressDialog(
+  appName: string,
+  profileTitle: string,
+  profileDetail: string,
+  navigator: Navigator = Navigator.instance,
+): Promise<void> {
+  let route: Route | undefined;
+  const state = new ApplyProgressState({
+    isShown: () => route?.active.peek() === true,
+    close: () => route?.pop(),
+  });
+  const closed = showDialog<void>(
+    () => (
+      <ApplyProgressDialog
+        state={state}
+        appName={appName}
+        profileTitle={profileTitle}
+        profileDetail={profileDetail}
+      />
+    ),
+    { dismissible: false, blockBack: true, name: 'apply-progress-dialog' },
+    navigator,
+  );
+  // The push is synchronous: the new dialog is the top route now.
+  route = navigator.top;
+  // Counting starts at opening, not at the first frame, so the dialog lives its stated time.
+  void state.runProgress();
+  try {
+    await closed;
+  } finally {
+    state.dispose();
+  }
+}
+
+export function ApplyProgressDialog({
+  state,
+  appName,
+  profileTitle,
+  profileDetail,
+}: {
+  state: ApplyProgressState;
+  appName: string;
+  profileTitle: string;
+  profileDetail: string;
+}) {
+  const progress = state.progress.value;
+  return (
+    <div class={styles.card} role="dialog" aria-modal="true" aria-label="正在应用优化方案">
+      <div class={styles.disc}>
+        <ProgressRing value={progress > 0 ? progress : undefined} size={46} stroke={4} track="#CFE6FB" />
+      </div>
+      <div class={styles.title}>正在应用优化方案</div>
+      <div class={styles.subtitle}>正在为“{appName}”写入配置，请稍候...</div>
+
+      <div class={styles.profile}>
+        <span class={styles.profileTile}>
+          <AssetImage src="assets/images/icon_home_game_controller.png" width={24} height={24} />
+        </span>
+        <span class={styles.profileTexts}>
+          <span class={styles.profileTitle}>{profileTitle}</span>
+          <span class={styles.profileDetail}>{profileDetail}</span>
+        </span>
+      </div>
+
+      <div class={styles.panel}>
+        <div class={styles.panelRow}>
+          <span>正在写入画质配置</span>
+          <span class={styles.percent} data-testid="apply-percent">
+            {state.percent.value}%
+          </span>
+        </div>
+        <ProgressBar value={progress} height={6} track="#DCEBFA" />
+        <div class={styles.hintRow}>
+          <AssetImage src="assets/images/icon_home_clock.png" width={14} height={14} />
+          <span>请勿关闭应用或启动游戏</span>
+        </div>
+      </div>
+    </div>
+  );
+}

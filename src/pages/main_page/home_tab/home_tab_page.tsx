@@ -1,0 +1,217 @@
+import { usePageState } from '../../../ui/page_state';
+import { AssetImage, TintedImage } from '../../../ui/widgets/image';
+import { StatusChip } from '../../../ui/widgets/status_chip';
+import { openHomeAppSelectPage } from '../../home_app_select_page/home_app_select_page';
+import { showAppListPermissionDialog } from './app_list_permission_dialog';
+import { showApplyProgressDialog } from './apply_progress_dialog';
+import {
+  placeholderChips,
+  type QuickPresetData,
+  quickPresets,
+  recommendationNeedsReward,
+  recommendations,
+} from './home_options';
+import styles from './home_tab_page.module.css';
+import { type HomeTabDeps, HomeTabState } from './home_tab_state';
+
+/** Gate texts of the reward guard dialog. */
+const GATE_APPLY = '观看广告后应用';
+const GATE_UNLOCK = '观看广告后解锁此配置';
+
+const homeTabDeps: HomeTabDeps = {
+  openAppSelectPage: (initialSelection) => openHomeAppSelectPage(initialSelection),
+  showAppListPermissionDialog,
+  showApplyProgressDialog: (appName, profileTitle, profileDetail) =>
+    showApplyProgressDialog(appName, profileTitle, profileDetail),
+};
+
+/** The first tab: the target app, its template, quick presets and recommendations. */
+export function HomeTabPage() {
+  const state = usePageState(() => new HomeTabState(homeTabDeps));
+  const app = state.selectedApp.value;
+  const active = app !== undefined;
+
+  return (
+    <div class={styles.page} data-testid="home-tab">
+      <header class={styles.header}>
+        <div class={styles.brand}>Zephrane</div>
+        <div class={styles.tagline}>免费游戏画质优化工具</div>
+        <div class={styles.strip}>
+          <button
+            type="button"
+            class={styles.stripSelect}
+            data-testid="select-app-strip"
+            onClick={() => void state.handleSelectApp()}
+          >
+            <AssetImage
+              src={active ? 'assets/images/icon_home_gamepad.png' : 'assets/images/icon_home_add.png'}
+              width={24}
+              height={24}
+            />
+            <span class={active ? styles.appName : styles.appPlaceholder}>
+              {active ? app.name : '请选择要优化的应用'}
+            </span>
+            <span class={styles.pill}>
+              <span>{active ? '切换' : '选择'}</span>
+              <AssetImage src="assets/images/icon_home_chevron_blue.png" width={12} height={12} />
+            </span>
+          </button>
+          <button
+            type="button"
+            class={`${styles.launch} ${active ? '' : styles.inactive}`}
+            disabled={!active}
+            onClick={() => void state.handleLaunchApp()}
+          >
+            <AssetImage src="assets/images/icon_home_play.png" width={14} height={14} />
+            <span>启动</span>
+          </button>
+        </div>
+      </header>
+
+      <div class={styles.scroll}>
+        <AssetImage src="assets/images/home_banner.png" class={styles.banner} width="100%" height="auto" />
+
+        <div class={styles.notice}>
+          <AssetImage src="assets/images/icon_home_notice.png" width={18} height={18} />
+          <span>一键匹配设备性能，畅享稳定高帧</span>
+        </div>
+
+        <TemplateCard state={state} />
+
+        <section class={`${styles.card} ${active ? '' : styles.faded}`} data-testid="quick-presets">
+          <CardHeading title="快捷画质" hint="选择后立即应用" />
+          <div class={styles.presets}>
+            {quickPresets.map((preset) => (
+              <PresetTile key={preset.label} preset={preset} active={active} state={state} />
+            ))}
+          </div>
+        </section>
+
+        <section class={`${styles.card} ${active ? '' : styles.faded}`} data-testid="recommendations">
+          <CardHeading title="一键优化推荐" hint="应用前请关闭游戏" />
+          <ul class={styles.recommendations}>
+            {recommendations.map((row, index) => (
+              <li key={row.profileTitle} class={styles.recommendation}>
+                <span class={styles.amberTile}>
+                  <AssetImage src="assets/images/icon_home_game_controller.png" width={22} height={22} />
+                </span>
+                <span class={styles.recommendationTexts}>
+                  <span class={styles.recommendationTitle}>{row.profileTitle}</span>
+                  <span class={styles.recommendationDetail} style={{ fontSize: `${row.detailTextSize}px` }}>
+                    {row.profileDetail}
+                  </span>
+                </span>
+                <button
+                  type="button"
+                  class={`${styles.smallButton} ${active ? '' : styles.inactive}`}
+                  style={{ fontSize: `${row.buttonTextSize}px` }}
+                  disabled={!active}
+                  onClick={() =>
+                    void (recommendationNeedsReward(index)
+                      ? state.handleRewardedApply(GATE_APPLY, row.profileTitle, row.profileDetail)
+                      : state.handleApplyAction(row.profileTitle, row.profileDetail))
+                  }
+                >
+                  应用
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+
+        {/* Room for the shell's floating navigation bar. */}
+        <div class={styles.bottomSpace} />
+      </div>
+    </div>
+  );
+}
+
+function TemplateCard({ state }: { state: HomeTabState }) {
+  const template = state.selectedTemplateRecommendation;
+  return (
+    <section class={styles.card} data-testid="template-card">
+      <div class={styles.templateHead}>
+        <span class={`${styles.templateTile} ${template ? '' : styles.templateTileIdle}`}>
+          {template ? (
+            <AssetImage src="assets/images/icon_home_template.png" width={22} height={22} />
+          ) : (
+            <TintedImage src="assets/images/icon_home_template.png" size={22} color="#9AA5B1" />
+          )}
+        </span>
+        <span class={styles.templateTexts}>
+          <span class={styles.templateTitle}>系统推荐优化模板</span>
+          <span class={styles.templateMatch}>
+            {template ? template.matchText : '选择应用后自动生成推荐配置'}
+          </span>
+        </span>
+        <span class={template ? styles.badge : `${styles.badge} ${styles.badgeIdle}`}>
+          {template ? template.badgeText : '等待生成'}
+        </span>
+      </div>
+      <div class={styles.chips}>
+        {(template?.chips ?? placeholderChips).map((chip) => (
+          <StatusChip
+            key={chip.label}
+            label={chip.label}
+            width={chip.width}
+            backgroundColor={template ? '#F3F8FC' : '#F0F2F5'}
+            textColor={template ? '#0874CC' : '#9AA5B1'}
+          />
+        ))}
+      </div>
+      <div class={styles.templateFoot}>
+        <span class={template ? styles.expectation : `${styles.expectation} ${styles.expectationIdle}`}>
+          {template ? template.expectationText : '请先在顶部选择要优化的应用'}
+        </span>
+        <button
+          type="button"
+          class={`${styles.applyButton} ${template ? '' : styles.inactive}`}
+          disabled={!template}
+          onClick={() => {
+            if (template)
+              void state.handleRewardedApply(GATE_APPLY, template.profileTitle, template.profileDetail);
+          }}
+        >
+          <AssetImage src="assets/images/icon_home_apply_small.png" width={14} height={14} />
+          <span>{template ? '一键应用' : '暂不可用'}</span>
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function CardHeading({ title, hint }: { title: string; hint: string }) {
+  return (
+    <div class={styles.heading}>
+      <span class={styles.headingTitle}>{title}</span>
+      <span class={styles.headingHint}>{hint}</span>
+    </div>
+  );
+}
+
+function PresetTile({
+  preset,
+  active,
+  state,
+}: {
+  preset: QuickPresetData;
+  active: boolean;
+  state: HomeTabState;
+}) {
+  return (
+    <button
+      type="button"
+      class={styles.preset}
+      style={{ background: preset.color }}
+      disabled={!active}
+      onClick={() =>
+        void (preset.needsReward
+          ? state.handleRewardedApply(GATE_UNLOCK, preset.profileTitle, preset.profileDetail)
+          : state.handleApplyAction(preset.profileTitle, preset.profileDetail))
+      }
+    >
+      <AssetImage src={preset.iconAsset} width={26} height={26} />
+      <span class={styles.presetLabel}>{preset.label}</span>
+    </button>
+  );
+}
