@@ -16,12 +16,7 @@ export function showDialog<T>(
   options: ModalOptions = {},
   navigator: Navigator = Navigator.instance,
 ): Promise<T | undefined> {
-  return navigator.push<T>(() => <RouteBody render={render as (route: Route) => ComponentChild} />, {
-    ...options,
-    kind: 'modal',
-    align: 'center',
-    transition: 'fade',
-  });
+  return pushModal(render, options, navigator, 'center');
 }
 
 /** Shows a sheet from the bottom edge; same rules as a dialog. */
@@ -30,11 +25,20 @@ export function showBottomSheet<T>(
   options: ModalOptions = {},
   navigator: Navigator = Navigator.instance,
 ): Promise<T | undefined> {
+  return pushModal(render, options, navigator, 'bottom');
+}
+
+function pushModal<T>(
+  render: (route: Route<T>) => ComponentChild,
+  options: ModalOptions,
+  navigator: Navigator,
+  align: 'center' | 'bottom',
+): Promise<T | undefined> {
   return navigator.push<T>(() => <RouteBody render={render as (route: Route) => ComponentChild} />, {
     ...options,
     kind: 'modal',
-    align: 'bottom',
-    transition: 'sheet',
+    align,
+    transition: align === 'center' ? 'fade' : 'sheet',
   });
 }
 
