@@ -7,7 +7,7 @@ import { ComicStore } from './services/comic_store';
 import './ui/theme.css';
 
 async function main(): Promise<void> {
-  setPlatform(defaultPlatform());
+  setPlatform(await defaultPlatform());
   try {
     await ComicStore.instance.init();
   } catch {

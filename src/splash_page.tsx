@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { MainPage } from './pages/main_page/main_page';
-import { showPrivacyDialog } from './privacy_dialog';
+import { logLine } from './platform/log';
 import styles from './splash_page.module.css';
 import { SplashState } from './splash_state';
 import { Navigator, useRoute } from './ui/navigator';
@@ -12,7 +12,12 @@ export function SplashPage() {
   const route = useRoute();
   const state = usePageState(() => {
     const created = new SplashState({
-      showPrivacyDialog,
+      // Needed only until consent is given, so it is not part of every start.
+      showPrivacyDialog: (splash) =>
+        void import('./privacy_dialog').then(
+          (m) => m.showPrivacyDialog(splash),
+          (error: unknown) => logLine(`SplashPage: could not load the consent dialog: ${String(error)}`),
+        ),
       replaceWithMain: () => void Navigator.instance.replace(() => <MainPage />, { name: 'main' }),
       pushMain: () => Navigator.instance.push<boolean>(() => <MainPage />, { name: 'main' }),
     });

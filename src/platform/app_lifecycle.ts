@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 export type Disposer = () => void;
 
 export interface AppLifecycle {
@@ -24,18 +22,6 @@ export class Listeners {
   get size(): number {
     return this.set.size;
   }
-}
-
-export function nativeLifecycle(): AppLifecycle {
-  const resume = new Listeners();
-  const back = new Listeners();
-  void App.addListener('resume', () => resume.emit());
-  void App.addListener('backButton', () => back.emit());
-  return {
-    onResume: (listener) => resume.add(listener),
-    onBack: (listener) => back.add(listener),
-    exitApp: () => void App.exitApp(),
-  };
 }
 
 /**

@@ -1,37 +1,26 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeAdSdk } from './ad_sdk';
-import { nativeAnalytics, webAnalytics } from './analytics';
-import { nativeLifecycle, webLifecycle } from './app_lifecycle';
+import { webAnalytics } from './analytics';
+import { webLifecycle } from './app_lifecycle';
 import { browserHost } from './browser_host';
 import { browserAdSdk } from './browser_host/ad_sdk';
 import { browserPackageInfo } from './browser_host/package_info';
 import { fetchTransport } from './http';
-import { preferencesBackend } from './key_value_store';
-import { nativeHost } from './native_host';
-import { nativePackageInfo } from './package_info';
+import { localStorageBackend } from './key_value_store';
 import type { Platform } from './platform';
-import { nativeChrome, webChrome } from './system_chrome';
+import { webChrome } from './system_chrome';
+
+/** The native bridge announces itself before any script of ours runs. */
+function insideNativeHost(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
 
 /** The Android (or iOS) host when the app runs inside it, the browser host otherwise. */
-export function defaultPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      isNative: true,
-      os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
-      store: preferencesBackend,
-      host: nativeHost(),
-      packageInfo: nativePackageInfo,
-      lifecycle: nativeLifecycle(),
-      chrome: nativeChrome,
-      http: fetchTransport(),
-      analytics: nativeAnalytics(),
-      ads: nativeAdSdk(),
-    };
-  }
+export async function defaultPlatform(): Promise<Platform> {
+  if (insideNativeHost()) return (await import('./native/native_platform')).nativePlatform();
   return {
     isNative: false,
     os: 'web',
-    store: preferencesBackend,
+    store: localStorageBackend(),
     host: browserHost(),
     packageInfo: browserPackageInfo,
     lifecycle: webLifecycle(),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyValueStore } from './key_value_store';
+import { KeyValueStore, localStorageBackend } from './key_value_store';
 import { type TestPlatform, testPlatform } from './test_platform';
 
 let fake: TestPlatform;
@@ -41,5 +41,19 @@ describe('KeyValueStore', () => {
     expect(store.getString('k')).toBe('two');
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(fake.stored.get('k')).toBe('"two"');
+  });
+});
+
+describe('localStorageBackend', () => {
+  it('keeps entries where the native Preferences plugin keeps them on the web, and ignores other keys', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.is_privacy_agreed', 'true');
+    localStorage.setItem('zephrane.browserHost', '{}');
+    const backend = localStorageBackend();
+    expect([...(await backend.loadAll())]).toEqual([['is_privacy_agreed', 'true']]);
+    await backend.write('selected_app_name', '"原神"');
+    await backend.remove('is_privacy_agreed');
+    expect(localStorage.getItem('CapacitorStorage.selected_app_name')).toBe('"原神"');
+    expect(localStorage.getItem('CapacitorStorage.is_privacy_agreed')).toBeNull();
   });
 });

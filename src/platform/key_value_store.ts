@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { logLine } from './log';
 import { type Platform, platform } from './platform';
 
@@ -9,24 +8,29 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor Preferences: SharedPreferences natively, localStorage `CapacitorStorage.<key>` on the web. */
-export const preferencesBackend: KeyValueBackend = {
-  async loadAll() {
-    const { keys } = await Preferences.keys();
-    const entries = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) entries.set(key, value);
-    }
-    return entries;
-  },
-  async write(key, text) {
-    await Preferences.set({ key, value: text });
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
-  },
-};
+/** Where the web keeps the entries: localStorage under `CapacitorStorage.<key>`, as Preferences does natively
+ * on the web, so both read the same data. */
+export function localStorageBackend(storage: () => Storage = () => globalThis.localStorage): KeyValueBackend {
+  const PREFIX = 'CapacitorStorage.';
+  return {
+    async loadAll() {
+      const store = storage();
+      const entries = new Map<string, string>();
+      for (let i = 0; i < store.length; i++) {
+        const name = store.key(i);
+        const value = name === null ? null : store.getItem(name);
+        if (name?.startsWith(PREFIX) && value !== null) entries.set(name.slice(PREFIX.length), value);
+      }
+      return entries;
+    },
+    async write(key, text) {
+      storage().setItem(PREFIX + key, text);
+    },
+    async remove(key) {
+      storage().removeItem(PREFIX + key);
+    },
+  };
+}
 
 type Value = string | boolean | number | readonly string[];
 

@@ -1,5 +1,3 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
-
 export interface SystemBars {
   /** #RRGGBB */
   readonly statusBarColor: string;
@@ -13,19 +11,6 @@ export interface SystemChrome {
   /** The label shown for the app in the task switcher. */
   setTaskLabel(label: string): void;
 }
-
-/** Natively the status bar goes through the StatusBar plugin; the navigation bar colour is the host's. */
-export const nativeChrome: SystemChrome = {
-  setSystemBars(bars) {
-    void StatusBar.setBackgroundColor({ color: bars.statusBarColor }).catch(() => undefined);
-    void StatusBar.setStyle({ style: bars.statusBarLightIcons ? Style.Dark : Style.Light }).catch(
-      () => undefined,
-    );
-  },
-  setTaskLabel(label) {
-    document.title = label;
-  },
-};
 
 export function webChrome(doc: Document = document): SystemChrome {
   return {

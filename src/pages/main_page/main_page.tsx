@@ -1,11 +1,11 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { logLine } from '../../platform/log';
 import { useRoute } from '../../ui/navigator';
 import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
 import { useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
-import { UpdateDialog } from '../update_dialog/update_dialog';
 import { showExitDialog } from './exit_dialog';
 import { HomeTabPage } from './home_tab/home_tab_page';
 import styles from './main_page.module.css';
@@ -28,7 +28,11 @@ export function MainPage() {
       new MainPageState({
         showExitDialog,
         isShown: () => route.isCurrent && route.active.value,
-        showUpdateDialog: UpdateDialog.show,
+        showUpdateDialog: (pathUrl, versionNote, version) =>
+          import('../update_dialog/update_dialog').then(
+            (m) => m.UpdateDialog.show(pathUrl, versionNote, version),
+            (error: unknown) => logLine(`[Update] could not load the update dialog: ${String(error)}`),
+          ),
       }),
   );
   useEffect(() => route.onBack(() => void state.handleWillPop()), [route, state]);

@@ -80,6 +80,7 @@ describe('browser ad SDK', () => {
     hostSettings({ rewardVideoSeconds: 3 });
     const { events, callbacks } = recorder();
     expect(await sdk.loadRewardVideo(REQUEST, callbacks)).toBe(true);
+    await vi.waitFor(() => expect(player()).not.toBeNull());
     const dialog = player();
     expect(dialog?.getAttribute('aria-modal')).toBe('true');
     expect(dialog?.textContent).toContain('试玩广告 · Zephrane 推荐');
@@ -118,6 +119,7 @@ describe('browser ad SDK', () => {
       window.addEventListener('keydown', appKeys);
       const { events, callbacks } = recorder();
       await sdk.loadRewardVideo(REQUEST, callbacks);
+      await vi.waitFor(() => expect(player()).not.toBeNull());
       await vi.advanceTimersByTimeAsync(1000);
       closeIt();
       await vi.advanceTimersByTimeAsync(10_000);

@@ -2,7 +2,7 @@
 // reward-video request plays our own player (or, for demos and tests, the outcome the `rewardVideo` setting
 // names). It serves no real ads and contacts no ad network.
 import type { AdSdk, RewardVideoCallbacks } from '../ad_sdk';
-import { openRewardVideoPlayer, type RewardVideoPlayerOptions } from './reward_video_player';
+import type { RewardVideoPlayerOptions } from './reward_video_player';
 import { browserHostSetting } from './settings';
 
 export type RewardVideoMode = 'interactive' | 'complete' | 'skip' | 'fail' | 'noFill';
@@ -32,7 +32,12 @@ export function rewardVideoSeconds(): number {
 
 type OpenPlayer = (options: RewardVideoPlayerOptions) => unknown;
 
-export function browserAdSdk(openPlayer: OpenPlayer = openRewardVideoPlayer): AdSdk {
+/** The player's code loads with the first video. */
+async function loadAndOpenPlayer(options: RewardVideoPlayerOptions): Promise<unknown> {
+  return (await import('./reward_video_player')).openRewardVideoPlayer(options);
+}
+
+export function browserAdSdk(openPlayer?: OpenPlayer): AdSdk {
   const providers: string[] = [];
   return {
     async registerProvider(registration) {
@@ -44,7 +49,7 @@ export function browserAdSdk(openPlayer: OpenPlayer = openRewardVideoPlayer): Ad
     async loadRewardVideo(request, callbacks) {
       // Like the network: only slots of a registered provider can be tried.
       if (!request.slots.some((slot) => providers.includes(slot.alias))) return false;
-      play(rewardVideoMode(), callbacks, openPlayer);
+      play(rewardVideoMode(), callbacks, openPlayer ?? loadAndOpenPlayer);
       return true;
     },
   };
@@ -69,13 +74,19 @@ function play(mode: RewardVideoMode, callbacks: RewardVideoCallbacks, openPlayer
       at(1, () => callbacks.onNoAd());
       return;
     case 'interactive':
-      openPlayer({
-        seconds: rewardVideoSeconds(),
-        onReward: () => callbacks.onRewardVerified(true),
-        onClose: () => callbacks.onClosed(),
-      });
-      // The player is on screen as soon as it is mounted; report it after the request has answered.
-      at(0, () => callbacks.onShown());
+      // Shown once the player is on screen; a player that cannot be opened is an ad not ready to show.
+      Promise.resolve()
+        .then(() =>
+          openPlayer({
+            seconds: rewardVideoSeconds(),
+            onReward: () => callbacks.onRewardVerified(true),
+            onClose: () => callbacks.onClosed(),
+          }),
+        )
+        .then(
+          () => at(0, () => callbacks.onShown()),
+          () => callbacks.onFailed(NOT_READY_MESSAGE),
+        );
       return;
   }
 }

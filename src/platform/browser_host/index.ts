@@ -1,25 +1,23 @@
 import type { HostTransport } from '../method_channel';
 import { MissingPluginException } from '../method_channel';
-import { appQueryChannel } from './app_query';
-import { deviceStatusChannel } from './device_status';
-import { installApkChannel } from './install_apk';
 import { NOT_IMPLEMENTED } from './not_implemented';
 
 /** One channel of the browser host: answers a method, or `undefined` for a method it does not know. */
 export type ChannelHandler = (method: string, argument: unknown) => Promise<unknown> | unknown;
 
-const channels: Record<string, ChannelHandler> = {
-  'com.calvenor.zephrane/app_query': appQueryChannel,
-  'com.calvenor.zephrane/device_status': deviceStatusChannel,
-  'com.calvenor.zephrane/install_apk': installApkChannel,
+// Each handler's code is loaded on its first call, so none of it weighs on start-up.
+const channels: Record<string, () => Promise<ChannelHandler>> = {
+  'com.calvenor.zephrane/app_query': () => import('./app_query').then((m) => m.appQueryChannel),
+  'com.calvenor.zephrane/device_status': () => import('./device_status').then((m) => m.deviceStatusChannel),
+  'com.calvenor.zephrane/install_apk': () => import('./install_apk').then((m) => m.installApkChannel),
 };
 
 /** The browser's stand-in for the Android host. */
 export function browserHost(): HostTransport {
   return {
     async invoke(channel, method, argument) {
-      const handler = channels[channel];
-      const answer = handler ? await handler(method, argument) : NOT_IMPLEMENTED;
+      const load = channels[channel];
+      const answer = load ? await (await load())(method, argument) : NOT_IMPLEMENTED;
       if (answer === NOT_IMPLEMENTED) {
         throw new MissingPluginException(
           `No implementation found for method ${method} on channel ${channel}`,

@@ -1,9 +1,7 @@
+import { logLine } from '../../../platform/log';
 import { usePageState } from '../../../ui/page_state';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
 import { StatusChip } from '../../../ui/widgets/status_chip';
-import { openHomeAppSelectPage } from '../../home_app_select_page/home_app_select_page';
-import { showAppListPermissionDialog } from './app_list_permission_dialog';
-import { showApplyProgressDialog } from './apply_progress_dialog';
 import {
   placeholderChips,
   type QuickPresetData,
@@ -18,11 +16,30 @@ import { type HomeTabDeps, HomeTabState } from './home_tab_state';
 const GATE_APPLY = '观看广告后应用';
 const GATE_UNLOCK = '观看广告后解锁此配置';
 
+/** Screens behind the tab's buttons load on first use; a failed load (offline browser) opens nothing. */
+function loadFailed<T>(what: string, fallback: T) {
+  return (error: unknown): T => {
+    logLine(`HomeTab: could not load ${what}: ${String(error)}`);
+    return fallback;
+  };
+}
+
 const homeTabDeps: HomeTabDeps = {
-  openAppSelectPage: (initialSelection) => openHomeAppSelectPage(initialSelection),
-  showAppListPermissionDialog,
+  openAppSelectPage: (initialSelection) =>
+    import('../../home_app_select_page/home_app_select_page').then(
+      (m) => m.openHomeAppSelectPage(initialSelection),
+      loadFailed('the app selection', undefined),
+    ),
+  showAppListPermissionDialog: () =>
+    import('./app_list_permission_dialog').then(
+      (m) => m.showAppListPermissionDialog(),
+      loadFailed('the permission notice', false),
+    ),
+  // A failed load rejects: the apply run then ends without a success message.
   showApplyProgressDialog: (appName, profileTitle, profileDetail) =>
-    showApplyProgressDialog(appName, profileTitle, profileDetail),
+    import('./apply_progress_dialog').then((m) =>
+      m.showApplyProgressDialog(appName, profileTitle, profileDetail),
+    ),
 };
 
 /** The first tab: the target app, its template, quick presets and recommendations. */

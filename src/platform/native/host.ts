@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { HostTransport } from './method_channel';
+import type { HostTransport } from '../method_channel';
 
 interface ZephraneHostPlugin {
   invoke(options: { channel: string; method: string; argument: unknown }): Promise<{ result?: unknown }>;
