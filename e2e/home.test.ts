@@ -4,7 +4,9 @@ import { expect, presetStored, readStored, setHostSettings, test, useRemoteConfi
 // Screenshots for a look by eye go here when HOME_SHOTS_DIR is set.
 const shotsDir = process.env.HOME_SHOTS_DIR;
 async function shot(page: Page, name: string) {
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });
+  if (!shotsDir) return;
+  await page.waitForTimeout(350); // let page and dialog transitions end
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
 
 const GENSHIN = { selected_app_name: '原神', selected_app_package_name: 'com.miHoYo.Yuanshen' };
@@ -68,7 +70,6 @@ test.describe('choosing the target app', () => {
     ]);
     await expect(page.getByText('尚未选择应用')).toBeVisible();
     await expect(page.getByRole('button', { name: '请选择一个应用' })).toBeDisabled();
-    await page.waitForTimeout(350); // the page transition
     await shot(page, 'select-page');
 
     await list.getByText('选择其他应用').click();
@@ -77,7 +78,6 @@ test.describe('choosing the target app', () => {
     for (const name of ['微信', '哔哩哔哩', '网易云音乐', '原神'])
       await expect(dialog.getByText(name)).toBeVisible();
     await expect(dialog.getByText('tv.danmaku.bili')).toBeVisible();
-    await page.waitForTimeout(250);
     await shot(page, 'installed-app-dialog');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -140,6 +140,57 @@ test.describe('choosing the target app', () => {
     await expect(strip(page)).toContainText('微信');
     await expect(page.getByTestId('template-card')).toContainText('已根据设备与当前应用智能匹配');
   });
+});
+
+test('a long name or one holding markup stays inside its row and shows as characters', async ({ page }) => {
+  const long = '超长名字的应用程序用于测试界面布局是否会溢出或被裁剪掉的情况一二三四五六七八九十';
+  const markup = '<b>x</b>';
+  await setHostSettings(page, {
+    installedApps: [
+      { name: long, packageName: 'com.example.a.very.long.package.name.that.goes.on.and.on' },
+      { name: markup, packageName: '<i>pkg</i>' },
+    ],
+  });
+  await openApp(page, { app_list_permission_granted: true });
+  const pickInDialog = async (name: string) => {
+    await strip(page).click();
+    await page.getByTestId('app-list').getByText('选择其他应用').click();
+    await page.getByRole('dialog').getByText(name, { exact: true }).click();
+  };
+  /** Every box of the row lies inside the phone's width and the name is cut with an ellipsis. */
+  const fitsInRow = async (row: ReturnType<Page['getByTestId']>, name: string) => {
+    const right = await row.evaluate((element) => element.getBoundingClientRect().right);
+    expect(right).toBeLessThanOrEqual(390);
+    for (const box of await row.locator('button, span').all()) {
+      const edge = await box.evaluate((element) => element.getBoundingClientRect().right);
+      expect(edge).toBeLessThanOrEqual(right + 0.5);
+    }
+    const text = row.getByText(name, { exact: true });
+    expect(await text.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  };
+
+  await pickInDialog(long);
+  await fitsInRow(page.getByTestId('selection-card'), long);
+  await shot(page, 'select-page-long-name');
+  await page.getByRole('button', { name: '确认选择并返回' }).click();
+  await expect(selectPage(page)).toHaveCount(0);
+  await fitsInRow(page.locator('header > div').filter({ has: strip(page) }), long);
+  await expect(page.getByRole('button', { name: '启动' })).toBeInViewport({ ratio: 1 });
+  await shot(page, 'home-long-name');
+  await page.getByRole('button', { name: '流畅' }).click();
+  const dialog = page.getByRole('dialog', { name: '正在应用优化方案' });
+  await expect(dialog).toContainText(`正在为“${long}”写入配置，请稍候...`);
+  expect((await dialog.boundingBox())?.width).toBeLessThanOrEqual(300);
+  await shot(page, 'apply-progress-long-name');
+  await expect(snack(page)).toHaveText(`${long}优化方案应用成功`, { timeout: 10_000 });
+
+  await pickInDialog(markup);
+  await expect(page.getByTestId('selection-card')).toContainText(markup);
+  await page.getByRole('button', { name: '确认选择并返回' }).click();
+  await expect(strip(page).getByText(markup, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-tab').locator('b, i')).toHaveCount(0);
+  expect(await readStored(page, 'selected_app_name')).toBe(markup);
+  await shot(page, 'home-markup-name');
 });
 
 test.describe('home tab', () => {

@@ -76,6 +76,19 @@ test.describe('a failing service', () => {
     await expect(page.getByText(/发现新版本/)).toHaveCount(0);
   });
 
+  test('an answer that never comes: the start screen gives up after 15 s and uses the cache', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await presetStored(page, { ...PUBG, ad_config_cache_key: CACHED_ADS_ON });
+    await useRemoteConfig(page, { delayMs: 60_000, body: '{"status":0}' });
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 25_000 });
+    expect(Date.now() - started).toBeGreaterThan(14_000);
+    expect(await tapGatedPreset(page)).toBe('guarded');
+  });
+
   test('offline: the cached configuration is used', async ({ page }) => {
     await presetStored(page, { ...PUBG, ad_config_cache_key: CACHED_ADS_ON });
     await page.route(

@@ -48,6 +48,17 @@ test('closing the video early applies nothing', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: '正在应用优化方案' })).toHaveCount(0);
 });
 
+test('the back button closes the video early: nothing is applied', async ({ page }) => {
+  await setHostSettings(page, { rewardVideoSeconds: 30 });
+  await watchAd(page);
+  const video = player(page);
+  await expect(video).toBeVisible();
+  await page.goBack();
+  await expect(video).toBeHidden();
+  await expect(page.getByText(CANCELLED_TEXT)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '正在应用优化方案' })).toHaveCount(0);
+});
+
 test('a video the network cannot show reports its message, then the cancel text', async ({ page }) => {
   await setHostSettings(page, { rewardVideo: 'fail' });
   const lines: string[] = [];

@@ -1,6 +1,11 @@
-import { expect, presetStored, readStored, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, presetStored, readStored, test, useRemoteConfig } from './fixtures';
 
 const CONSENT_TITLE = '用户协议和隐私政策';
+
+/** The status bar colour as the browser sees it. */
+const themeColor = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
 
 test.describe('first launch and consent', () => {
   test('asks once; the policy links open in-app and come back to the undecided dialog', async ({ page }) => {
@@ -28,9 +33,11 @@ test.describe('first launch and consent', () => {
       const web = page.getByTestId('webview-page');
       await expect(web.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.frameLocator('iframe').locator('h1')).toContainText(body);
+      expect(await themeColor(page)).toBe('#FFFFFF');
       await page.goBack(); // the browser's back button is the system back
       await expect(web).toHaveCount(0);
       await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+      expect(await themeColor(page)).toBe('#120D26');
     }
     expect(await readStored(page, 'is_privacy_agreed')).toBeUndefined();
 
@@ -43,6 +50,24 @@ test.describe('first launch and consent', () => {
     await page.reload();
     await expect(shell).toBeVisible();
     await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
+  });
+
+  test('the start screen ignores the system back while start-up waits', async ({ page }) => {
+    await presetStored(page, { is_privacy_agreed: true });
+    await useRemoteConfig(page, { delayMs: 3000 });
+    await page.goto('/');
+    const splash = page.getByTestId('splash-page');
+    await expect(splash).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(splash).toBeVisible();
+    await expect(page.getByText('确认退出应用')).toHaveCount(0);
+    // Once the configuration arrives, the shell takes the start screen's place.
+    await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
+    await expect(splash).toHaveCount(0);
+    expect(await themeColor(page)).toBe('#1597F6');
   });
 
   test('"暂不使用" closes the app and stores nothing', async ({ page }) => {

@@ -37,8 +37,9 @@ test('the offer appears after the shell, cannot be dismissed, and hands the down
 
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: '立即下载' }).click();
-  // The name comes from the server's Content-Disposition, which outranks the link's own file name.
-  expect((await download).url()).toMatch(/\/downloads\/zephrane-101\.apk$/);
+  const started = await download;
+  expect(started.url()).toMatch(/\/downloads\/zephrane-101\.apk$/);
+  expect(started.suggestedFilename()).toBe('update_v101.apk');
   await expect(dialog.getByRole('status')).toHaveText('已发起下载，请查看通知栏进度\n下载完成后点击通知安装');
   await expect(dialog.getByRole('button', { name: '已发起下载' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('update-dialog-started.png') });

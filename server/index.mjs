@@ -206,7 +206,8 @@ export async function startServer({
     if (apk) {
       sendText(req, res, 200, 'application/vnd.android.package-archive', DUMMY_APK, {
         ...CORS_HEADERS,
-        'Content-Disposition': `attachment; filename="${apk[1]}"`,
+        // No file name here: the app names the download (update_v{version}.apk) and the browser keeps it.
+        'Content-Disposition': 'attachment',
       });
       return;
     }

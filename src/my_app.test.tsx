@@ -65,12 +65,17 @@ describe('start-up and consent', () => {
     fake.pressBack();
     expect(screen.getByText(TITLE)).toBeTruthy();
 
+    const splashBars = fake.bars.at(-1);
+    expect(splashBars?.statusBarColor).toBe('#120D26');
     fireEvent.click(screen.getByText('《隐私政策》'));
     const frame = (await screen.findByTitle('隐私政策')) as HTMLIFrameElement;
     expect(frame.src).toBe(privacyPolicyUrl());
+    expect(fake.bars.at(-1)?.statusBarColor).toBe('#FFFFFF');
     fake.pressBack();
     await waitFor(() => expect(screen.queryByTestId('webview-page')).toBeNull());
     expect(screen.getByText(TITLE)).toBeTruthy();
+    // The start screen is the topmost page again: its dark bars come back although the dialog is on top.
+    expect(fake.bars.at(-1)).toEqual(splashBars);
     expect(fake.stored.size).toBe(0);
     expect(screen.queryByTestId('main-shell')).toBeNull();
   });

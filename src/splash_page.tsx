@@ -40,9 +40,13 @@ export function SplashPage() {
         style={{ objectFit: 'cover', width: '100%', height: '100%' }}
       />
       <div class={styles.brand}>
-        <AssetImage src="assets/images/ic_launcher.png" width={72} height={72} class={styles.logo} />
+        <AssetImage
+          src="assets/images/ic_launcher.png"
+          width="calc(317.44 * var(--unit))"
+          height="calc(317.44 * var(--unit))"
+          class={styles.logo}
+        />
         <div class={styles.name}>{state.appName.value}</div>
-        <div class={styles.tagline}>免费游戏画质优化工具</div>
       </div>
     </div>
   );

@@ -24,6 +24,26 @@ export class Listeners {
   }
 }
 
+const backInterceptors: Array<() => void> = [];
+
+/**
+ * Lets a full-screen screen of the host itself (the browser's stand-in ad player) take the system back
+ * before the app sees it, as a native overlay activity would.
+ */
+export function interceptBack(handler: () => void): Disposer {
+  backInterceptors.push(handler);
+  return () => {
+    const index = backInterceptors.lastIndexOf(handler);
+    if (index >= 0) backInterceptors.splice(index, 1);
+  };
+}
+
+function dispatchBack(back: Listeners): void {
+  const interceptor = backInterceptors.at(-1);
+  if (interceptor) interceptor();
+  else back.emit();
+}
+
 /**
  * The browser: back is the browser's back button (one extra history entry is kept in hand so the press can
  * be intercepted) and the Escape key; resume is the page becoming visible; closing loads a closed state in
@@ -36,12 +56,12 @@ export function webLifecycle(win: Window = window): AppLifecycle {
   win.history.pushState(guard, '');
   win.addEventListener('popstate', () => {
     win.history.pushState(guard, '');
-    back.emit();
+    dispatchBack(back);
   });
   win.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      back.emit();
+      dispatchBack(back);
     }
   });
   win.document.addEventListener('visibilitychange', () => {

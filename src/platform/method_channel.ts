@@ -41,7 +41,10 @@ export class MethodChannel {
   }
 }
 
-/** Normalises whatever a transport threw into one of the two channel errors. */
+/**
+ * Normalises what a transport threw: an error with a code is the host's (PlatformException), "not
+ * implemented" is a missing handler, and anything else (a failure of our own side) stays as it is.
+ */
 export function toChannelError(error: unknown, channel: string, method: string): Error {
   if (error instanceof PlatformException || error instanceof MissingPluginException) return error;
   const record = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
@@ -50,5 +53,6 @@ export function toChannelError(error: unknown, channel: string, method: string):
   if (code === 'UNIMPLEMENTED' || code === 'NOT_IMPLEMENTED') {
     return new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
   }
-  return new PlatformException(code || 'error', message, record.data ?? record.details);
+  if (code === '') return error instanceof Error ? error : new Error(message);
+  return new PlatformException(code, message, record.data ?? record.details);
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../lib/app_settings';
 import { AdConfig } from '../models/ad_config';
-import { HttpError, type HttpResponse } from '../platform/http';
+import { fetchTransport, HttpError, type HttpResponse } from '../platform/http';
 import { type TestPlatform, testPlatform } from '../platform/test_platform';
-import { HttpUtil } from '../utils/http_util';
+import { CONNECT_TIMEOUT_MS, HttpUtil, TOTAL_TIMEOUT_MS } from '../utils/http_util';
 import { AD_CONFIG_CACHE_KEY, AdConfigService } from './ad_config_service';
 
 const ANSWER =
@@ -122,5 +122,64 @@ describe('AdConfigService.fetchConfig', () => {
     expect(fake.httpRequests[0]?.headers['X-API-Key']).toBe(key);
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).not.toContain(key);
+  });
+});
+
+describe('AdConfigService.fetchConfig over the fetch transport', () => {
+  const chunk = new TextEncoder().encode('{"status":1,"versionNote":"'.padEnd(64 * 1024, 'x'));
+  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+
+  /** A fetch that behaves like the browser's: the signal ends a wait for headers and a body being read. */
+  function serve(answer: 'never' | 'trickle' | 'flood'): typeof fetch {
+    return async (_url, init) => {
+      const signal = init?.signal as AbortSignal;
+      if (answer === 'never') {
+        return new Promise<Response>((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(aborted())),
+        );
+      }
+      const body = new ReadableStream<Uint8Array>({
+        pull: (controller) =>
+          new Promise<void>((resolve) => {
+            if (signal.aborted) return resolve(controller.error(aborted()));
+            const timer = setTimeout(
+              () => resolve(controller.enqueue(answer === 'trickle' ? chunk.slice(0, 16) : chunk)),
+              answer === 'trickle' ? 1000 : 1,
+            );
+            signal.addEventListener('abort', () => {
+              clearTimeout(timer);
+              resolve(controller.error(aborted()));
+            });
+          }),
+      });
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
+    };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fake.stored.set(AD_CONFIG_CACHE_KEY, JSON.stringify(CACHED));
+    relaunch(fake.stored);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a connection that never answers', 'never', CONNECT_TIMEOUT_MS],
+    ['a body that trickles forever', 'trickle', TOTAL_TIMEOUT_MS],
+    ['an endless body at full speed', 'flood', 1000],
+  ] as const)('%s ends in the cached configuration within %i ms', async (_case, answer, limitMs) => {
+    const transport = fetchTransport(serve(answer));
+    fake.respond = (request) => transport.get(request);
+    let config: AdConfig | undefined;
+    void AdConfigService.fetchConfig().then((value) => {
+      config = value;
+    });
+    await vi.advanceTimersByTimeAsync(limitMs - 2);
+    if (answer !== 'flood') expect(config).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2);
+    await vi.waitFor(() => expect(config).toBeDefined());
+    expect(JSON.stringify(config?.toJson())).toBe(CACHED);
+    expect(lines).toEqual([]);
   });
 });

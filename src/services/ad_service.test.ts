@@ -305,6 +305,7 @@ describe('AdService.showRewardVideo', () => {
     video.closed();
     expect(await outcomeAfter(result, 1000)).toBe(RewardAdResult.failed);
     expect(errors).toEqual(['40001 reward invalid', 'RewardAdResult.failed']);
+    expect(logs).toContain('AdService: Reward Fail: 40001 reward invalid');
   });
 
   it.each([

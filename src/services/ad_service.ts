@@ -234,19 +234,20 @@ export class AdService {
 
     // Events of an earlier video must not touch the one under way now.
     const isCurrent = () => this.pendingReward === pending;
+    const onFailed = (message: string) => {
+      this.log(`Reward Fail: ${message}`);
+      onError(message);
+      if (isCurrent()) this.completeReward(RewardAdResult.failed);
+    };
     const callbacks: RewardVideoCallbacks = {
       onShown: () => {
         if (isCurrent()) this.cancelLoadTimer();
       },
-      onFailed: (message) => {
-        this.log(`Reward Fail: ${message}`);
-        onError(message);
-        if (isCurrent()) this.completeReward(RewardAdResult.failed);
-      },
+      onFailed,
       onRewardVerified: (verified, errorCode, error) => {
+        // The network reports a refused reward as a failure of its own ("{code} {text}").
         if (!verified) {
-          onError(`${errorCode ?? ''} ${error ?? ''}`.trim());
-          if (isCurrent()) this.completeReward(RewardAdResult.failed);
+          onFailed(`${errorCode ?? ''} ${error ?? ''}`.trim());
           return;
         }
         if (isCurrent()) this.rewardVerified = true;

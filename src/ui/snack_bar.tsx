@@ -37,21 +37,26 @@ export class SnackBarMessenger {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  /** Removes the current message (if any), then shows this one: the usual way of a screen. */
+  /** Removes the current message (if any) and shows this one at once, ahead of any waiting: the usual way. */
   showReplacing(message: string, options: SnackBarOptions = {}): void {
     this.hideCurrent();
-    this.enqueue(message, options);
+    this.queue.unshift(this.entry(message, options));
+    this.showNext();
   }
 
   /** Shows this message after those already waiting. */
   enqueue(message: string, options: SnackBarOptions = {}): void {
-    this.queue.push({
+    this.queue.push(this.entry(message, options));
+    if (!this.shown.value) this.showNext();
+  }
+
+  private entry(message: string, options: SnackBarOptions): SnackBarEntry {
+    return {
       id: this.nextId++,
       message,
       durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
       color: options.color,
-    });
-    if (!this.shown.value) this.showNext();
+    };
   }
 
   hideCurrent(): void {

@@ -27,7 +27,8 @@ export function MainPage() {
     () =>
       new MainPageState({
         showExitDialog,
-        isShown: () => route.isCurrent && route.active.value,
+        // Shown means still in the stack: a dialog or page above it does not end the shell's work.
+        isShown: () => route.active.value,
         showUpdateDialog: (pathUrl, versionNote, version) =>
           import('../update_dialog/update_dialog').then(
             (m) => m.UpdateDialog.show(pathUrl, versionNote, version),

@@ -5,6 +5,7 @@ import { AdService } from '../../services/ad_service';
 import { NavigationService } from '../../services/navigation_service';
 import { UpdateService } from '../../services/update_service';
 import { PageState } from '../../ui/page_state';
+import { HttpUtil } from '../../utils/http_util';
 import { navItems } from './nav_items';
 
 /** Two back presses this close together (inclusive) ask to close the app. */
@@ -50,37 +51,39 @@ export class MainPageState extends PageState {
     void this.waitAndCheckUpdate();
   }
 
-  /** Waits (at most 15 s) for the remote configuration, then checks once for an update. */
+  /**
+   * Waits (at most 15 s) for the remote configuration, then checks once for an update. A page or dialog
+   * above the shell does not stop the check: the offer then comes up above it.
+   */
   async waitAndCheckUpdate(): Promise<void> {
     for (let round = 1; round <= UPDATE_POLL_ROUNDS; round++) {
       await this.wait(UPDATE_POLL_MS);
-      if (!this.isShown()) return;
+      if (!this.mounted) return;
       const ads = AdService.instance;
       if (ads.config.adId !== '' || ads.sdkReady) {
         logLine(`[Update] config loaded after ${UPDATE_POLL_MS * round}ms, checking update...`);
         break;
       }
     }
-    if (this.isShown()) await this.checkForUpdate();
+    if (this.mounted) await this.checkForUpdate();
   }
 
   async checkForUpdate(): Promise<void> {
-    if (!this.isShown()) return;
+    if (!this.mounted) return;
     const config = AdService.instance.config;
+    // The values come from the service; one that echoes the access key must not put it in the log.
     logLine(
-      `[Update] config: versionStatus=${config.versionStatus} version="${config.version}" pathUrl="${config.pathUrl}" adId="${config.adId}"`,
+      HttpUtil.instance.redactSecrets(
+        `[Update] config: versionStatus=${config.versionStatus} version="${config.version}" pathUrl="${config.pathUrl}" adId="${config.adId}"`,
+      ),
     );
     logLine(`[Update] hasUpdate=${config.hasUpdate}`);
     if (!config.hasUpdate) return;
     const needs = await UpdateService.instance.needsUpdate(config.version);
     logLine(`[Update] needsUpdate=${needs}`);
-    if (needs && this.isShown()) {
+    if (needs && this.mounted) {
       void this.deps.showUpdateDialog?.(config.pathUrl, config.versionNote, config.version);
     }
-  }
-
-  private isShown(): boolean {
-    return this.mounted && this.deps.isShown();
   }
 
   selectTab(index: number): void {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appSettings } from '../../lib/app_settings';
 import { AdConfig } from '../../models/ad_config';
 import { type TestPlatform, testPlatform } from '../../platform/test_platform';
 import { AdService } from '../../services/ad_service';
 import { NavigationService } from '../../services/navigation_service';
 import { UpdateService } from '../../services/update_service';
+import { HttpUtil } from '../../utils/http_util';
 import { MainPageState } from './main_page_state';
 
 const OFFER = AdConfig.disabled.copyWith({
@@ -27,6 +29,7 @@ beforeEach(() => {
   fake.packageInfoValue = { appName: 'Zephrane', version: '1.2.0', buildNumber: '120' };
   AdService.resetForTests();
   UpdateService.resetForTests();
+  HttpUtil.resetForTests();
   NavigationService.resetForTests();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
@@ -86,16 +89,21 @@ describe('waitAndCheckUpdate', () => {
     expect(offers).toEqual([]);
   });
 
-  it.each([
-    ['the shell is disposed', () => state.dispose()],
-    ['another screen covers the shell', () => (shown = false)],
-  ])('never checks when %s', async (_name, leave) => {
+  it('never checks once the shell is gone', async () => {
     void state.waitAndCheckUpdate();
     AdService.instance.config = OFFER;
-    leave();
+    state.dispose();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(updateLines()).toEqual([]);
     expect(offers).toEqual([]);
+  });
+
+  it('still checks while another screen covers the shell (a new user picking the target app)', async () => {
+    void state.waitAndCheckUpdate();
+    shown = false;
+    AdService.instance.config = OFFER;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(offers).toHaveLength(1);
   });
 
   it('is started by start()', async () => {
@@ -124,9 +132,21 @@ describe('checkForUpdate', () => {
   it('does not offer the update when the shell went away while the build number was read', async () => {
     AdService.instance.config = OFFER;
     const check = state.checkForUpdate();
-    shown = false;
+    state.dispose();
     await check;
     expect(updateLines()).toContain('[Update] needsUpdate=true');
     expect(offers).toEqual([]);
+  });
+
+  it('keeps the access key out of the console line, even when the service echoes it', async () => {
+    const key = appSettings.configApiKey;
+    AdService.instance.config = OFFER.copyWith({
+      pathUrl: `https://dl.example.com/a.apk?k=${key}`,
+      adId: key,
+    });
+    await state.checkForUpdate();
+    expect(updateLines()[0]).toBe(
+      '[Update] config: versionStatus=1 version="121" pathUrl="https://dl.example.com/a.apk?k=***" adId="***"',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appSettings } from '../../lib/app_settings';
 import { PlatformException } from '../../platform/method_channel';
 import { type TestPlatform, testPlatform } from '../../platform/test_platform';
 import {
@@ -115,6 +116,20 @@ describe('startDownload', () => {
       failed: true,
       message: '下载失败：下载地址不安全，已拒绝',
     });
+    expect(lines).toEqual([
+      `[UpdateDialog] start download via DownloadManager: ${pathUrl}`,
+      '[UpdateDialog] download error: 下载地址不安全，已拒绝',
+    ]);
+  });
+
+  it('keeps the access key out of the console lines, even when the address carries it', async () => {
+    const key = appSettings.configApiKey;
+    createState(`http://dl.example.com/a.apk?k=${key}`);
+    await state.startDownload();
+    expect(lines).toEqual([
+      '[UpdateDialog] start download via DownloadManager: http://dl.example.com/a.apk?k=***',
+      '[UpdateDialog] download error: 下载地址不安全，已拒绝',
+    ]);
   });
 
   it('refuses a version that would not make a plain file name', async () => {

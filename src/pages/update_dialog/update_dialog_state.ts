@@ -4,6 +4,7 @@ import { isAcceptableServiceUrl } from '../../lib/urls';
 import { logLine } from '../../platform/log';
 import { MethodChannel } from '../../platform/method_channel';
 import { PageState } from '../../ui/page_state';
+import { HttpUtil } from '../../utils/http_util';
 
 export const INSTALL_APK_CHANNEL = 'com.calvenor.zephrane/install_apk';
 
@@ -28,6 +29,25 @@ export function downloadRefusal(pathUrl: string, version: string): string | unde
   if (!isSafeDownloadUrl(pathUrl)) return UNSAFE_URL_REASON;
   if (!FILE_NAME_VERSION.test(version)) return BAD_VERSION_REASON;
   return undefined;
+}
+
+class DownloadRefused extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'unknown error';
+  }
+}
+
+/** The address comes from the service; one that echoes the access key must not put it in the log. */
+function log(line: string): void {
+  logLine(HttpUtil.instance.redactSecrets(line));
 }
 
 export interface UpdateDialogProps {
@@ -63,22 +83,20 @@ export class UpdateDialogState extends PageState {
   async startDownload(): Promise<void> {
     if (this.isDownloading.peek() || this.isStarted.peek()) return;
     const { pathUrl, version } = this.props;
-    const refusal = downloadRefusal(pathUrl, version);
-    if (refusal !== undefined) {
-      logLine(`[UpdateDialog] download error: ${refusal}`);
-      this.fail(refusal);
-      return;
-    }
-    logLine(`[UpdateDialog] start download via DownloadManager: ${pathUrl}`);
+    log(`[UpdateDialog] start download via DownloadManager: ${pathUrl}`);
     batch(() => {
       this.isDownloading.value = true;
       this.isFailed.value = false;
     });
     try {
+      // An address or version the host must not receive fails like a refused request.
+      const refusal = downloadRefusal(pathUrl, version);
+      if (refusal !== undefined) throw new DownloadRefused(refusal);
       await this.channel.invokeMethod('downloadApk', { url: pathUrl, fileName: `update_v${version}.apk` });
     } catch (error) {
-      logLine(`[UpdateDialog] download error: ${String(error)}`);
-      this.fail(String(error));
+      const reason = errorText(error);
+      log(`[UpdateDialog] download error: ${reason}`);
+      this.fail(reason);
       return;
     }
     if (!this.shown) return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdSdk, RewardVideoCallbacks, RewardVideoRequest } from '../ad_sdk';
+import { webLifecycle } from '../app_lifecycle';
 import { browserAdSdk, NOT_READY_MESSAGE } from './ad_sdk';
 import { BROWSER_HOST_SETTINGS_KEY } from './settings';
 
@@ -110,6 +111,16 @@ describe('browser ad SDK', () => {
     [
       'Escape',
       () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+    [
+      'the browser back button',
+      () => {
+        // The app's own back handling must not hear it.
+        const appBack = vi.fn();
+        webLifecycle(window).onBack(appBack);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+        expect(appBack).not.toHaveBeenCalled();
+      },
     ],
   ])(
     'closing early with %s raises closed without a reward, and keeps Escape from the app',

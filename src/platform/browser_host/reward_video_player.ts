@@ -1,6 +1,7 @@
 // The browser host's full-screen reward-video player: what the ad network's own player activity is on a
 // phone. It lies above the whole app in a root of its own, plays a fake creative of ours with a countdown,
 // and can be closed at any time. Built with the DOM directly: it is platform code, not part of the app.
+import { interceptBack } from '../app_lifecycle';
 
 export interface RewardVideoPlayerOptions {
   /** Length of the "video": the reward is granted when it has run out. */
@@ -129,7 +130,8 @@ export function openRewardVideoPlayer(options: RewardVideoPlayerOptions): Reward
   const rewardTimer = setTimeout(grant, totalMs);
   render();
 
-  // Escape is the browser's back: the player handles it before the app would, and closes.
+  // The system back (the browser's back button, Escape) closes the player and never reaches the app.
+  const releaseBack = interceptBack(() => userClose());
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.preventDefault();
@@ -149,6 +151,7 @@ export function openRewardVideoPlayer(options: RewardVideoPlayerOptions): Reward
     clearInterval(ticker);
     clearTimeout(rewardTimer);
     doc.defaultView?.removeEventListener('keydown', onKey, true);
+    releaseBack();
     root.remove();
     for (const element of madeInert) element.removeAttribute('inert');
     if (previousFocus?.isConnected) previousFocus.focus();
@@ -227,7 +230,7 @@ const CSS = `
   animation: zrv-glow 3s ease-in-out infinite alternate;
 }
 .zrv-hills { position: absolute; left: -10%; right: -10%; bottom: 0; border-radius: 50% 50% 0 0; }
-.zrv-hills-far { height: 38%; background: #4a2a7a; opacity: 0.85; transform: translateX(-6%); animation: zrv-drift 9s ease-in-out infinite alternate; }
+.zrv-hills-far { height: 38%; background: #55307f; transform: translateX(-6%); animation: zrv-drift 9s ease-in-out infinite alternate; }
 .zrv-hills-near { height: 24%; background: #1d1640; animation: zrv-drift 6s ease-in-out infinite alternate-reverse; }
 .zrv-ring {
   position: absolute; left: 50%; top: 16%; width: 118px; height: 118px; margin-left: -59px; border-radius: 50%;

@@ -113,6 +113,32 @@ describe('handleSelectApp', () => {
     ]);
   });
 
+  it('ignores further taps while the notice or the selection screen is still on its way', async () => {
+    const confirms: Array<(value: boolean) => void> = [];
+    const picks: Array<(app: AppSelectionResult | undefined) => void> = [];
+    const deps = fakeDeps();
+    deps.showAppListPermissionDialog.mockImplementation(() => new Promise((r) => confirms.push(r)));
+    deps.openAppSelectPage.mockImplementation(() => new Promise((r) => picks.push(r)));
+    const state = new HomeTabState(deps);
+
+    const runs = [state.handleSelectApp(), state.handleSelectApp()];
+    await vi.waitFor(() => expect(confirms.length).toBeGreaterThan(0));
+    for (const confirm of confirms) confirm(true);
+    await vi.waitFor(() => expect(picks.length).toBeGreaterThan(0));
+    runs.push(state.handleSelectApp());
+    await new Promise((r) => setTimeout(r, 0));
+    for (const pick of picks) pick(GENSHIN);
+    await Promise.all(runs);
+    expect(deps.showAppListPermissionDialog).toHaveBeenCalledTimes(1);
+    expect(deps.openAppSelectPage).toHaveBeenCalledTimes(1);
+    expect(state.selectedApp.value).toEqual(GENSHIN);
+
+    // Once the run has ended, the next tap opens the screen again.
+    deps.openAppSelectPage.mockResolvedValue(undefined);
+    await state.handleSelectApp();
+    expect(deps.openAppSelectPage).toHaveBeenCalledTimes(2);
+  });
+
   it('stores nothing when the tab went away while the selection screen was open', async () => {
     platform.stored.set('app_list_permission_granted', 'true');
     const state = new HomeTabState(

@@ -70,6 +70,7 @@ export function launchExceptionText(error: PlatformException): string {
 export class HomeTabState extends PageState {
   readonly selectedApp = signal<AppSelectionResult | undefined>(undefined);
   readonly isApplying = signal(false);
+  private isSelectingApp = false;
   private readonly channel = new MethodChannel(APP_QUERY_CHANNEL);
 
   constructor(private readonly deps: HomeTabDeps) {
@@ -110,11 +111,24 @@ export class HomeTabState extends PageState {
     return this.deps.showAppListPermissionDialog();
   }
 
-  /** A tap on the selected-app strip: the permission notice once, then the selection screen. */
+  /**
+   * A tap on the selected-app strip: the permission notice once, then the selection screen. One run at a
+   * time: the notice and the screen load on first use, and a second tap meanwhile would stack a second one.
+   */
   async handleSelectApp(): Promise<void> {
+    if (this.isSelectingApp) return;
+    this.isSelectingApp = true;
+    try {
+      await this.selectApp();
+    } finally {
+      this.isSelectingApp = false;
+    }
+  }
+
+  private async selectApp(): Promise<void> {
     await SpUtils.init();
+    if (!this.mounted) return;
     if (!SpUtils.getBool(SpKeys.appListPermissionGranted)) {
-      if (!this.mounted) return;
       const confirmed = await this.showAppListPermissionDialog();
       if (!confirmed || !this.mounted) return;
       await SpUtils.setBool(SpKeys.appListPermissionGranted, true);
