@@ -44,7 +44,11 @@ const homeTabDeps: HomeTabDeps = {
 
 /** The first tab: the target app, its template, quick presets and recommendations. */
 export function HomeTabPage() {
-  const state = usePageState(() => new HomeTabState(homeTabDeps));
+  const state = usePageState(() => {
+    const created = new HomeTabState(homeTabDeps);
+    created.onCreate();
+    return created;
+  });
   const app = state.selectedApp.value;
   const active = app !== undefined;
 

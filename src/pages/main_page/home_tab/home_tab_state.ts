@@ -77,8 +77,9 @@ export class HomeTabState extends PageState {
     super();
   }
 
-  override start(): Promise<void> {
-    return this.loadCachedSelectedApp();
+  /** Runs when the tab is created, so a stored selection is on screen from the first frame. */
+  onCreate(): void {
+    void this.loadCachedSelectedApp();
   }
 
   get hasSelection(): boolean {
