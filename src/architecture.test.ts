@@ -42,10 +42,10 @@ describe('layers', () => {
   it('import only their own layer or the ones below', () => {
     const wrong: string[] = [];
     for (const file of files) {
-      for (const spec of imports(file)) {
-        if (!spec.startsWith('.')) continue;
-        const target = path.resolve(path.dirname(file), spec);
-        if (layerOf(target) > layerOf(file)) wrong.push(`${path.relative(SRC, file)} → ${spec}`);
+      for (const specifier of imports(file)) {
+        if (!specifier.startsWith('.')) continue;
+        const target = path.resolve(path.dirname(file), specifier);
+        if (layerOf(target) > layerOf(file)) wrong.push(`${path.relative(SRC, file)} → ${specifier}`);
       }
     }
     expect(wrong).toEqual([]);
