@@ -6,7 +6,3 @@ export function afterNextFrame(): Promise<void> {
     else next();
   });
 }
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
