@@ -18,7 +18,7 @@ function chromiumExecutable(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.ZEPHRANE_E2E_OUT ?? 'test-results/e2e',
   fullyParallel: true,
   workers: 4,
   retries: process.env.CI ? 1 : 0,
@@ -65,7 +65,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      ZEPHRANE_DIST: 'dist-e2e',
+      ZEPHRANE_DIST: process.env.ZEPHRANE_E2E_DIST ?? 'dist-e2e',
       ZEPHRANE_TEST_CONFIG_SWITCH: '1',
     },
   },

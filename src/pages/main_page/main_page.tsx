@@ -1,6 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { logLine } from '../../platform/log';
+import { lazyComponent } from '../../ui/lazy';
 import { useRoute } from '../../ui/navigator';
 import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
@@ -12,11 +13,15 @@ import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
 import { navItems } from './nav_items';
 
-/** A tab whose screen is not there yet. */
-const EmptyTab: FunctionComponent = () => <div class={styles.emptyTab} />;
-
-/** The three tab screens, in navigation order. */
-export const tabPages: FunctionComponent[] = [HomeTabPage, EmptyTab, EmptyTab];
+/**
+ * The three tab screens, in navigation order. All three are created with the shell and kept alive; the
+ * code of the second and third arrives just after the first frame.
+ */
+export const tabPages: FunctionComponent[] = [
+  HomeTabPage,
+  lazyComponent('the tools tab', () => import('../square/square_page/square_page').then((m) => m.SquarePage)),
+  lazyComponent('the profile tab', () => import('../user/user_page').then((m) => m.UserPage)),
+];
 
 /** Distance of floating messages from the bottom, clear of the navigation bar. */
 const SNACK_OFFSET_WITH_BAR = 96;

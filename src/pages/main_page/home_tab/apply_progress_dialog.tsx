@@ -1,7 +1,7 @@
-import { batch, signal } from '@preact/signals';
 import { showDialog } from '../../../ui/dialogs';
 import { Navigator, type Route } from '../../../ui/navigator';
 import { PageState } from '../../../ui/page_state';
+import { TimedProgress } from '../../../ui/timed_progress';
 import { AssetImage } from '../../../ui/widgets/image';
 import { ProgressBar, ProgressRing } from '../../../ui/widgets/progress';
 import styles from './apply_progress_dialog.module.css';
@@ -21,26 +21,22 @@ export interface ApplyProgressHost {
   readonly close: () => void;
 }
 
-/** The dialog's count from 0 to 100 %: timed waits, each step applied only while the dialog is shown. */
+/** The dialog's count from 0 to 100 %, on a schedule fixed at opening; it closes itself at the end. */
 export class ApplyProgressState extends PageState {
-  readonly progress = signal(0);
-  readonly percent = signal(0);
+  readonly timed = new TimedProgress({
+    steps: APPLY_PROGRESS_STEPS,
+    stepMs: APPLY_STEP_MS,
+    holdMs: APPLY_HOLD_MS,
+  });
+  readonly percent = this.timed.percent;
 
   constructor(private readonly host: ApplyProgressHost) {
     super();
   }
 
   async runProgress(): Promise<void> {
-    for (const value of APPLY_PROGRESS_STEPS) {
-      await this.wait(APPLY_STEP_MS);
-      if (!this.host.isShown()) return;
-      batch(() => {
-        this.percent.value = value;
-        this.progress.value = value / 100;
-      });
-    }
-    await this.wait(APPLY_HOLD_MS);
-    if (this.host.isShown()) this.host.close();
+    const completed = await this.timed.run(this);
+    if (completed && this.host.isShown()) this.host.close();
   }
 }
 
@@ -93,7 +89,7 @@ export function ApplyProgressDialog({
   profileTitle: string;
   profileDetail: string;
 }) {
-  const progress = state.progress.value;
+  const progress = state.percent.value / 100;
   return (
     <div class={styles.card} role="dialog" aria-modal="true" aria-label="正在应用优化方案">
       <div class={styles.disc}>

@@ -1,0 +1,4 @@
+/** The tools tab (being built). */
+export function SquarePage() {
+  return <div />;
+}

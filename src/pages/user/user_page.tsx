@@ -1,0 +1,4 @@
+/** The profile tab (being built). */
+export function UserPage() {
+  return <div />;
+}
