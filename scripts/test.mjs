@@ -103,6 +103,8 @@ async function main() {
     VITE_POLICY_HOST: E2E_HOST,
   });
   if (interrupted) return;
+  if (browserProblem) skip('start-up budget', browserProblem, { counts: true });
+  else await step('start-up budget', process.execPath, [path.join(ROOT, 'scripts', 'budget_check.mjs')]);
   if (browserProblem) skip('playwright test', browserProblem, { counts: true });
   else if (!built || !existsSync(path.join(ROOT, 'dist-e2e', 'index.html'))) {
     skip('playwright test', 'the e2e build failed', { counts: false });

@@ -1,0 +1,102 @@
+// Shared by the benchmarks and the start-up budget check: a production build served by the local server,
+// Debian's chromium, and fresh phone-sized contexts with consent already given.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startServer } from '../../server/index.mjs';
+import { resolveUnder } from '../../server/static_files.mjs';
+import { bin, chromiumPath, ROOT, run } from '../ensure_setup.mjs';
+
+export const BUDGET_BYTES = 30 * 1024;
+export const SHELL = '[data-testid="main-shell"]';
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function presetConsent() {
+  try {
+    localStorage.setItem('CapacitorStorage.is_privacy_agreed', 'true');
+  } catch {
+    // not the app's origin
+  }
+}
+
+/**
+ * Builds the app into `outDir` pointing at a local server on a free port, and serves it there.
+ * `remoteConfig` names the configuration the service answers (default: the server's own default).
+ */
+export async function buildAndServe(outDir, { remoteConfig, testSwitch = false } = {}) {
+  const server = await startServer({ port: 0, distDir: outDir, remoteConfig, testSwitch });
+  const host = server.url.replace(/\/$/, '');
+  console.log(`building into ${path.relative(ROOT, outDir)} (services at ${host})`);
+  const code = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
+    env: { ZEPHRANE_OUT_DIR: outDir, VITE_CONFIG_HOST: host, VITE_POLICY_HOST: host },
+  });
+  if (code !== 0) {
+    await server.close();
+    throw new Error('vite build failed');
+  }
+  return server;
+}
+
+export async function launchChromium() {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  const { chromium } = await import('@playwright/test');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+/** A fresh phone-sized context, consent given; `hostSettings` become the browser host's settings. */
+export async function newPhoneContext(browser, { hostSettings } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(presetConsent);
+  if (hostSettings) {
+    await context.addInitScript((settings) => {
+      try {
+        localStorage.setItem('zephrane.browserHost', settings);
+      } catch {
+        // not the app's origin
+      }
+    }, JSON.stringify(hostSettings));
+  }
+  return context;
+}
+
+export async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Gzip sizes of the served scripts at the given URL paths. */
+export function scriptSizes(outDir, urlPaths) {
+  return urlPaths.map((urlPath) => {
+    const file = resolveUnder(outDir, urlPath);
+    const bytes = file ? readFileSync(file) : Buffer.alloc(0);
+    return { urlPath, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+}
