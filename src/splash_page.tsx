@@ -21,7 +21,6 @@ export function SplashPage() {
       replaceWithMain: () => void Navigator.instance.replace(() => <MainPage />, { name: 'main' }),
       pushMain: () => Navigator.instance.push<boolean>(() => <MainPage />, { name: 'main' }),
     });
-    created.onCreate();
     return created;
   });
   // The system back control is ignored on the start screen.

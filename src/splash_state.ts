@@ -26,7 +26,7 @@ export class SplashState extends PageState {
   }
 
   /** Runs when the screen is created: both steps side by side. */
-  onCreate(): void {
+  override onCreate(): void {
     void this.checkPrivacy();
     void this.initPackageInfo();
   }

@@ -1,4 +1,5 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
 import styles from './dialogs.module.css';
 import { Navigator, type Route, useRoute } from './navigator';
 
@@ -69,14 +70,18 @@ export function AlertDialog({
   centerTitle?: boolean;
   width?: number;
 }) {
+  const titleId = useId();
   return (
     <div
       class={styles.alert}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       style={width ? { width: `${width}px` } : undefined}
     >
-      <div class={`${styles.title} ${centerTitle ? styles.center : ''}`}>{title}</div>
+      <div id={titleId} class={`${styles.title} ${centerTitle ? styles.center : ''}`}>
+        {title}
+      </div>
       {children !== undefined && <div class={styles.content}>{children}</div>}
       <div class={styles.actions}>
         {actions.map((action) => (

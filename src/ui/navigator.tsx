@@ -1,6 +1,6 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { type ComponentChild, createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { Disposer } from '../platform/app_lifecycle';
 import styles from './navigator.module.css';
 
@@ -39,6 +39,8 @@ export class Route<T = unknown> {
   readonly result: Promise<T | undefined>;
   /** False when the route leaves without its own exit animation (it was replaced). */
   animateExit = true;
+  /** What had the focus when the route opened; it gets the focus back when the route closes. */
+  readonly opener: HTMLElement | undefined;
   private settle!: (value: T | undefined) => void;
   private readonly backHandlers: Array<() => void> = [];
 
@@ -53,6 +55,8 @@ export class Route<T = unknown> {
     this.align = options.align ?? 'center';
     this.transition = options.transition ?? (this.kind === 'page' ? 'page' : 'fade');
     this.name = options.name ?? '';
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    this.opener = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -147,6 +151,7 @@ export class Navigator {
   remove(route: Route, result?: unknown, { keepFor = exitDuration(route) } = {}): void {
     if (!route.active.value) return;
     batch(() => route.finish(result));
+    restoreFocus(route);
     const unmount = () => {
       this.routes.value = this.routes.value.filter((entry) => entry !== route);
     };
@@ -157,6 +162,44 @@ export class Navigator {
   /** The system back control: the topmost route decides. */
   handleBack(): void {
     this.top?.handleBack();
+  }
+}
+
+/**
+ * Gives the focus back to what opened a closed route, once the route below has taken input again (it is
+ * inert while covered). Skipped when something else already took the focus, or the opener is gone.
+ */
+function restoreFocus(route: Route): void {
+  const opener = route.opener;
+  if (!opener || typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    const current = document.activeElement;
+    const focusElsewhere = current && current !== document.body && !current.closest('[inert]');
+    if (focusElsewhere || !opener.isConnected || opener.closest('[inert]')) return;
+    opener.focus({ preventScroll: true });
+  });
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Keeps Tab and Shift+Tab inside a modal's box. */
+function trapTab(event: KeyboardEvent, box: HTMLElement): void {
+  if (event.key !== 'Tab') return;
+  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+  const first = items[0];
+  const last = items.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !box.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !box.contains(active))) {
+    event.preventDefault();
+    first.focus();
   }
 }
 
@@ -211,6 +254,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 }
 
 function ModalFrame({ route }: { route: Route }) {
+  const box = useRef<HTMLDivElement>(null);
+  // The dialog takes the focus when it opens, so a keyboard or screen-reader user is inside it at once.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const target = element.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? element;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, []);
   return (
     <>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; keyboard users close modals with Escape (system back). */}
@@ -222,7 +274,13 @@ function ModalFrame({ route }: { route: Route }) {
           if (route.dismissible && route.active.value) route.pop();
         }}
       />
-      <div class={route.align === 'bottom' ? styles.sheetBox : styles.dialogBox}>
+      <div
+        ref={box}
+        class={route.align === 'bottom' ? styles.sheetBox : styles.dialogBox}
+        onKeyDown={(event) => {
+          if (box.current) trapTab(event, box.current);
+        }}
+      >
         <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
       </div>
     </>

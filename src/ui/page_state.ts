@@ -14,7 +14,14 @@ export class PageState {
     return this.#mounted;
   }
 
-  /** Runs after the screen's first frame. */
+  /**
+   * Runs once when the view creates the state, before its first frame. Only for a screen that must show
+   * stored data in that frame (the start screen, the home tab); every other screen starts its work in
+   * `start`.
+   */
+  onCreate(): void {}
+
+  /** Runs after the screen's first frame: where a screen starts reading, loading and timing. */
   start(): void | Promise<void> {}
 
   /** Keeps a disposer to run when the screen goes away. */
@@ -60,9 +67,16 @@ export class PageState {
   }
 }
 
-/** Creates the state once, starts it after the first frame and disposes it with the view. */
+/**
+ * Creates the state once (calling its `onCreate`), starts it after the first frame and disposes it with
+ * the view.
+ */
 export function usePageState<S extends PageState>(create: () => S): S {
-  const [state] = useState(create);
+  const [state] = useState(() => {
+    const created = create();
+    created.onCreate();
+    return created;
+  });
   useEffect(() => {
     let cancelled = false;
     void afterNextFrame().then(() => {

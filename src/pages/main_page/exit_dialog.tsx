@@ -5,8 +5,10 @@ import styles from './exit_dialog.module.css';
 export async function showExitDialog(): Promise<boolean> {
   const answer = await showDialog<boolean>(
     (route) => (
-      <div class={styles.dialog} role="dialog" aria-modal="true">
-        <div class={styles.title}>确认退出应用</div>
+      <div class={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="exit-dialog-title">
+        <div id="exit-dialog-title" class={styles.title}>
+          确认退出应用
+        </div>
         <div class={styles.text}>再次确认后将退出当前应用。</div>
         <div class={styles.actions}>
           <button type="button" class={styles.cancel} onClick={() => route.pop(false)}>

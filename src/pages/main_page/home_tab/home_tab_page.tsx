@@ -46,7 +46,6 @@ const homeTabDeps: HomeTabDeps = {
 export function HomeTabPage() {
   const state = usePageState(() => {
     const created = new HomeTabState(homeTabDeps);
-    created.onCreate();
     return created;
   });
   const app = state.selectedApp.value;

@@ -78,7 +78,7 @@ export class HomeTabState extends PageState {
   }
 
   /** Runs when the tab is created, so a stored selection is on screen from the first frame. */
-  onCreate(): void {
+  override onCreate(): void {
     void this.loadCachedSelectedApp();
   }
 
