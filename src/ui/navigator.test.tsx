@@ -84,4 +84,38 @@ describe('Navigator', () => {
     expect(navigator.activeRoutes.value).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('splash:0')).toBeNull());
   });
+
+  it('replace of a given route keeps its place in the stack, under a dialog that opened above it', async () => {
+    void navigator.push(() => <Counter label="start" />);
+    void navigator.push(() => <Counter label="running" />);
+    const running = navigator.top;
+    void showDialog(() => <div>notice</div>, {}, navigator);
+    const dialog = navigator.top;
+    void navigator.replace(() => <Counter label="report" />, { name: 'report' }, running);
+    expect(navigator.activeRoutes.value.map((route) => route.name || route.kind)).toEqual([
+      'page',
+      'report',
+      'modal',
+    ]);
+    expect(navigator.top).toBe(dialog);
+    navigator.handleBack(); // the dialog
+    navigator.handleBack(); // the report, back to the start
+    await screen.findByText('start:0');
+    expect(navigator.activeRoutes.value).toHaveLength(1);
+  });
+
+  it('replace can let several routes give way to one', async () => {
+    void navigator.push(() => <Counter label="tools" />);
+    void navigator.push(() => <Counter label="start" />);
+    const start = navigator.top;
+    void navigator.push(() => <Counter label="report" />);
+    const report = navigator.top;
+    if (!start || !report) throw new Error('no routes');
+    void navigator.replace(() => <Counter label="fresh start" />, { name: 'fresh' }, [start, report]);
+    expect(navigator.activeRoutes.value.map((route) => route.name || 'page')).toEqual(['page', 'fresh']);
+    navigator.handleBack();
+    expect(navigator.activeRoutes.value).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('report:0')).toBeNull());
+    expect(screen.getByText('tools:0')).toBeTruthy();
+  });
 });

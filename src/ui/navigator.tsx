@@ -132,15 +132,31 @@ export class Navigator {
     return route.result;
   }
 
-  /** Puts a new route in place of the topmost one, which is removed (its result: none). */
-  replace<T>(render: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
-    const old = this.top;
-    const result = this.push<T>(render, options);
-    if (old) {
+  /**
+   * Puts a new route in place of `replacing` (by default the topmost route), which is removed (its result:
+   * none). The new route takes the place of the highest of them, so a dialog that happened to open above a
+   * replaced page stays on top, and several routes can give way to one (a screen and the one under it).
+   */
+  replace<T>(
+    render: () => ComponentChild,
+    options: RouteOptions = {},
+    replacing: Route | readonly Route[] | undefined = this.top,
+  ): Promise<T | undefined> {
+    const olds = (Array.isArray(replacing) ? replacing : replacing ? [replacing] : []).filter(
+      (route: Route) => route.navigator === this && route.active.value,
+    );
+    const route = new Route<T>(this, render, options);
+    const routes = this.routes.value;
+    const above = Math.max(-1, ...olds.map((old: Route) => routes.indexOf(old))) + 1;
+    this.routes.value =
+      above > 0
+        ? [...routes.slice(0, above), route as Route, ...routes.slice(above)]
+        : [...routes, route as Route];
+    for (const old of olds) {
       old.animateExit = false;
       this.remove(old, undefined, { keepFor: TRANSITION_MS });
     }
-    return result;
+    return route.result;
   }
 
   pop(result?: unknown): void {
