@@ -1,23 +1,26 @@
 import { useEffect } from 'preact/hooks';
 import { MainPage } from './pages/main_page/main_page';
-import { logLine } from './platform/log';
 import styles from './splash_page.module.css';
 import { SplashState } from './splash_state';
+import { lazyPage } from './ui/lazy';
 import { Navigator, useRoute } from './ui/navigator';
 import { usePageState } from './ui/page_state';
 import { useSystemBars } from './ui/system_bars';
 import { AssetImage } from './ui/widgets/image';
 
+// Needed only until consent is given, so it is not part of every start.
+const showPrivacyDialog = lazyPage(
+  'SplashPage: the consent dialog',
+  () => import('./privacy_dialog'),
+  (m, splash: SplashState) => m.showPrivacyDialog(splash),
+  undefined,
+);
+
 export function SplashPage() {
   const route = useRoute();
   const state = usePageState(() => {
     const created = new SplashState({
-      // Needed only until consent is given, so it is not part of every start.
-      showPrivacyDialog: (splash) =>
-        void import('./privacy_dialog').then(
-          (m) => m.showPrivacyDialog(splash),
-          (error: unknown) => logLine(`SplashPage: could not load the consent dialog: ${String(error)}`),
-        ),
+      showPrivacyDialog: (splash) => void showPrivacyDialog(splash),
       replaceWithMain: () => void Navigator.instance.replace(() => <MainPage />, { name: 'main' }),
       pushMain: () => Navigator.instance.push<boolean>(() => <MainPage />, { name: 'main' }),
     });

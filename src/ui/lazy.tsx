@@ -6,6 +6,7 @@ import { logLine } from '../platform/log';
  * Code behind a button or a later tab arrives on first use, so start-up carries only the first tab.
  * `lazyPage` wraps the loader once: every caller shares one fetch, and a failed fetch (offline browser,
  * a deployment that replaced the chunks) is logged and answered with `fallback` instead of rejecting.
+ * `what` starts with the caller's console prefix ("[Update] the update dialog").
  */
 export function lazyPage<M, A extends unknown[], R>(
   what: string,
@@ -26,7 +27,7 @@ export function lazyPage<M, A extends unknown[], R>(
     try {
       module = await fetchModule();
     } catch (error) {
-      logLine(`could not load ${what}: ${String(error)}`);
+      logLine(`${what} could not be loaded: ${String(error)}`);
       return fallback;
     }
     return open(module, ...args);
@@ -48,7 +49,7 @@ export function lazyComponent<P extends object>(
         return component;
       },
       (error: unknown) => {
-        logLine(`could not load ${what}: ${String(error)}`);
+        logLine(`${what} could not be loaded: ${String(error)}`);
         pending = undefined;
         return undefined;
       },

@@ -1,7 +1,6 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { logLine } from '../../platform/log';
-import { lazyComponent } from '../../ui/lazy';
+import { lazyComponent, lazyPage } from '../../ui/lazy';
 import { useRoute } from '../../ui/navigator';
 import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
@@ -13,14 +12,24 @@ import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
 import { navItems } from './nav_items';
 
+const showUpdateDialog = lazyPage(
+  '[Update] the update dialog',
+  () => import('../update_dialog/update_dialog'),
+  (m, pathUrl: string, versionNote: string, version: string) =>
+    m.UpdateDialog.show(pathUrl, versionNote, version),
+  undefined,
+);
+
 /**
  * The three tab screens, in navigation order. All three are created with the shell and kept alive; the
  * code of the second and third arrives just after the first frame.
  */
 export const tabPages: FunctionComponent[] = [
   HomeTabPage,
-  lazyComponent('the tools tab', () => import('../square/square_page/square_page').then((m) => m.SquarePage)),
-  lazyComponent('the profile tab', () => import('../user/user_page').then((m) => m.UserPage)),
+  lazyComponent('MainPage: the tools tab', () =>
+    import('../square/square_page/square_page').then((m) => m.SquarePage),
+  ),
+  lazyComponent('MainPage: the profile tab', () => import('../user/user_page').then((m) => m.UserPage)),
 ];
 
 /** Distance of floating messages from the bottom, clear of the navigation bar. */
@@ -34,11 +43,7 @@ export function MainPage() {
         showExitDialog,
         // Shown means still in the stack: a dialog or page above it does not end the shell's work.
         isShown: () => route.active.value,
-        showUpdateDialog: (pathUrl, versionNote, version) =>
-          import('../update_dialog/update_dialog').then(
-            (m) => m.UpdateDialog.show(pathUrl, versionNote, version),
-            (error: unknown) => logLine(`[Update] could not load the update dialog: ${String(error)}`),
-          ),
+        showUpdateDialog,
       }),
   );
   useEffect(() => route.onBack(() => void state.handleWillPop()), [route, state]);

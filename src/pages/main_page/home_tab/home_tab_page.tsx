@@ -1,7 +1,8 @@
-import { logLine } from '../../../platform/log';
+import { lazyPage } from '../../../ui/lazy';
 import { usePageState } from '../../../ui/page_state';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
 import { StatusChip } from '../../../ui/widgets/status_chip';
+import type { AppSelectionResult } from '../../home_app_select_page/app_options';
 import {
   placeholderChips,
   type QuickPresetData,
@@ -17,29 +18,37 @@ const GATE_APPLY = '观看广告后应用';
 const GATE_UNLOCK = '观看广告后解锁此配置';
 
 /** Screens behind the tab's buttons load on first use; a failed load (offline browser) opens nothing. */
-function loadFailed<T>(what: string, fallback: T) {
-  return (error: unknown): T => {
-    logLine(`HomeTab: could not load ${what}: ${String(error)}`);
-    return fallback;
-  };
-}
+const openAppSelectPage = lazyPage(
+  'HomeTab: the app selection',
+  () => import('../../home_app_select_page/home_app_select_page'),
+  (m, initialSelection: AppSelectionResult | undefined) => m.openHomeAppSelectPage(initialSelection),
+  undefined,
+);
+const showAppListPermissionDialog = lazyPage(
+  'HomeTab: the permission notice',
+  () => import('./app_list_permission_dialog'),
+  (m) => m.showAppListPermissionDialog(),
+  false,
+);
+// A dialog that could not be loaded ends the apply run without a success message.
+const showApplyProgressDialog = lazyPage(
+  'HomeTab: the progress dialog',
+  () => import('./apply_progress_dialog'),
+  async (m, appName: string, profileTitle: string, profileDetail: string) => {
+    await m.showApplyProgressDialog(appName, profileTitle, profileDetail);
+    return true;
+  },
+  false,
+);
 
 const homeTabDeps: HomeTabDeps = {
-  openAppSelectPage: (initialSelection) =>
-    import('../../home_app_select_page/home_app_select_page').then(
-      (m) => m.openHomeAppSelectPage(initialSelection),
-      loadFailed('the app selection', undefined),
-    ),
-  showAppListPermissionDialog: () =>
-    import('./app_list_permission_dialog').then(
-      (m) => m.showAppListPermissionDialog(),
-      loadFailed('the permission notice', false),
-    ),
-  // A failed load rejects: the apply run then ends without a success message.
-  showApplyProgressDialog: (appName, profileTitle, profileDetail) =>
-    import('./apply_progress_dialog').then((m) =>
-      m.showApplyProgressDialog(appName, profileTitle, profileDetail),
-    ),
+  openAppSelectPage,
+  showAppListPermissionDialog,
+  showApplyProgressDialog: async (appName, profileTitle, profileDetail) => {
+    if (!(await showApplyProgressDialog(appName, profileTitle, profileDetail))) {
+      throw new Error('the progress dialog could not be shown');
+    }
+  },
 };
 
 /** The first tab: the target app, its template, quick presets and recommendations. */
