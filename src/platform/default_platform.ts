@@ -3,6 +3,7 @@ import { webLifecycle } from './app_lifecycle';
 import { browserHost } from './browser_host';
 import { browserAdSdk } from './browser_host/ad_sdk';
 import { browserPackageInfo } from './browser_host/package_info';
+import { webClipboard } from './clipboard';
 import { fetchTransport } from './http';
 import { localStorageBackend } from './key_value_store';
 import type { Platform } from './platform';
@@ -28,5 +29,9 @@ export async function defaultPlatform(): Promise<Platform> {
     http: fetchTransport(),
     analytics: webAnalytics,
     ads: browserAdSdk(),
+    haptics: () => import('./haptics').then((m) => m.webHaptics()),
+    clipboard: webClipboard(),
+    // The browser host first writes the cache files its settings list (once, on first use).
+    temporaryDirectory: () => import('./browser_host/cache_files').then((m) => m.seededTemporaryDirectory()),
   };
 }

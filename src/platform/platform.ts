@@ -1,11 +1,14 @@
 import type { AdSdk } from './ad_sdk';
 import type { AnalyticsSdk } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
+import type { SystemClipboard } from './clipboard';
+import type { HapticsSource } from './haptics';
 import type { HttpTransport } from './http';
 import type { KeyValueBackend } from './key_value_store';
 import type { HostTransport } from './method_channel';
 import type { PackageInfoSource } from './package_info';
 import type { SystemChrome } from './system_chrome';
+import type { TemporaryDirectorySource } from './temporary_directory';
 
 /** Everything the app needs from the outside world. Set once at start; tests set in-memory fakes. */
 export interface Platform {
@@ -17,6 +20,12 @@ export interface Platform {
   readonly http: HttpTransport;
   readonly analytics: AnalyticsSdk;
   readonly ads: AdSdk;
+  /** Plain text to the system clipboard; in a browser call it straight from the tap handler. */
+  readonly clipboard: SystemClipboard;
+  /** The app's temporary directory, loaded on first use; rejects when it cannot be obtained. */
+  readonly temporaryDirectory: TemporaryDirectorySource;
+  /** Haptic feedback, loaded on first use; rejects only when its code cannot be fetched. */
+  readonly haptics: HapticsSource;
   /** True inside the Android (or iOS) host, false in a browser. */
   readonly isNative: boolean;
   readonly os: 'android' | 'ios' | 'web';

@@ -2,8 +2,10 @@
 import type { AdProviderRegistration, AdSdk, RewardVideoCallbacks, RewardVideoRequest } from './ad_sdk';
 import type { AnalyticsOptions } from './analytics';
 import { Listeners } from './app_lifecycle';
+import type { HapticImpact } from './haptics';
 import type { HttpRequest, HttpResponse } from './http';
 import type { KeyValueBackend } from './key_value_store';
+import { MemoryTemporaryDirectory } from './memory_temporary_directory';
 import { MissingPluginException } from './method_channel';
 import type { PackageInfo } from './package_info';
 import { type Platform, setPlatform } from './platform';
@@ -34,6 +36,16 @@ export interface TestPlatform extends Platform {
   resume(): void;
   readonly backListeners: number;
   readonly ads: FakeAdSdk;
+  /** Every haptic impact played, in order. */
+  readonly impacts: HapticImpact[];
+  /** What the fake clipboard holds; every write in order; an Error makes writes reject with it. */
+  clipboardText: string | undefined;
+  readonly clipboardWrites: string[];
+  clipboardError: Error | undefined;
+  /** The temporary directory `temporaryDirectory()` hands out. */
+  readonly tempDir: MemoryTemporaryDirectory;
+  /** Makes obtaining the temporary directory fail. */
+  tempDirError: Error | undefined;
 }
 
 /** One reward-video request made to the fake ad SDK; a test raises its events. */
@@ -159,6 +171,29 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
       },
     },
     ads: fakeAdSdk(),
+    impacts: [],
+    haptics: async () => ({
+      async impact(style) {
+        fake.impacts.push(style);
+      },
+    }),
+    clipboardText: undefined,
+    clipboardWrites: [],
+    clipboardError: undefined,
+    clipboard: {
+      writeText(text) {
+        fake.clipboardWrites.push(text);
+        if (fake.clipboardError) return Promise.reject(fake.clipboardError);
+        fake.clipboardText = text;
+        return Promise.resolve();
+      },
+    },
+    tempDir: new MemoryTemporaryDirectory(),
+    tempDirError: undefined,
+    async temporaryDirectory() {
+      if (fake.tempDirError) throw fake.tempDirError;
+      return fake.tempDir;
+    },
     analyticsStarts: [],
     analytics: {
       init(options) {

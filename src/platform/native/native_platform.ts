@@ -7,11 +7,13 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { AnalyticsOptions, AnalyticsSdk } from '../analytics';
 import { type AppLifecycle, Listeners } from '../app_lifecycle';
+import { ClipboardError, type SystemClipboard } from '../clipboard';
 import { fetchTransport } from '../http';
 import type { KeyValueBackend } from '../key_value_store';
 import type { PackageInfoSource } from '../package_info';
 import type { Platform } from '../platform';
 import type { SystemChrome } from '../system_chrome';
+import { capacitorTemporaryDirectory } from '../temporary_directory';
 import { nativeAdSdk } from './ad_sdk';
 import { nativeHost } from './host';
 
@@ -39,6 +41,20 @@ const nativePackageInfo: PackageInfoSource = {
     const info = await App.getInfo();
     return { appName: info.name, version: info.version, buildNumber: info.build };
   },
+};
+
+/** The Clipboard plugin, loaded on first use; natively a write needs no user gesture. */
+const nativeClipboard: SystemClipboard = {
+  writeText: (text) =>
+    import('@capacitor/clipboard').then(
+      ({ Clipboard }) =>
+        Clipboard.write({ string: text }).catch((error: unknown) => {
+          throw new ClipboardError('refused', String(error));
+        }),
+      (error: unknown) => {
+        throw new ClipboardError('unavailable', String(error));
+      },
+    ),
 };
 
 function nativeLifecycle(): AppLifecycle {
@@ -91,5 +107,8 @@ export function nativePlatform(): Platform {
     http: fetchTransport(),
     analytics: nativeAnalytics(),
     ads: nativeAdSdk(),
+    haptics: () => import('../haptics').then((m) => m.capacitorHaptics()),
+    clipboard: nativeClipboard,
+    temporaryDirectory: capacitorTemporaryDirectory,
   };
 }
