@@ -10,6 +10,7 @@ import {
   numberText,
 } from '../lib/json_numbers';
 import { parseIntegerText } from '../lib/numbers';
+import { textForm } from '../lib/text_form';
 
 export interface AdConfigFields {
   readonly status: number;
@@ -253,21 +254,6 @@ function resolve(value: unknown, depth: number): Record<string, unknown> | undef
     if (inner !== undefined) return inner;
   }
   return undefined;
-}
-
-/** Compact JSON where possible; odd values (cycles, exotic objects) fall back to the language's text. */
-function textForm(value: unknown): string {
-  try {
-    const json = encodeJson(value);
-    if (json !== undefined) return json;
-  } catch {
-    // fall through
-  }
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
 }
 
 /** Cut toward zero; non-finite or inexact (beyond 2^53) values give 0, and -0 gives 0. */

@@ -1,5 +1,6 @@
 // The target app: the record handed back by the selection screen, the built-in game list and the readers
 // of the host's app-query answers.
+import { textForm } from '../../lib/text_form';
 
 /** The app-query channel of the native host: installed apps, and launching one. */
 export const APP_QUERY_CHANNEL = 'com.calvenor.zephrane/app_query';
@@ -78,17 +79,4 @@ export function appOptionsFromAnswer(answer: unknown): AppOptionData[] {
     if (entry) options.push(entry);
   }
   return options;
-}
-
-/** The text form of a host value: texts as they are, numbers and booleans written out, nothing as "". */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
 }

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { RewardGuardDialog } from '../../../dialogs/reward_guard_dialog';
+import { textForm } from '../../../lib/text_form';
 import { MethodChannel, PlatformException } from '../../../platform/method_channel';
 import { AdService, RewardAdResult } from '../../../services/ad_service';
 import { PageState } from '../../../ui/page_state';
@@ -9,7 +10,6 @@ import {
   APP_QUERY_CHANNEL,
   type AppSelectionResult,
   appSelectionResult,
-  textForm,
 } from '../../home_app_select_page/app_options';
 import { selectedTemplateRecommendation, type TemplateRecommendationData } from './home_options';
 
