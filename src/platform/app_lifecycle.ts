@@ -38,6 +38,16 @@ export function interceptBack(handler: () => void): Disposer {
   };
 }
 
+const hostScreenReturns = new Listeners();
+
+/**
+ * A full-screen page of the host itself (the browser's stand-in for a system settings page) was left: the
+ * app is back in the foreground and hears "resumed", as when the user comes back from Android's settings.
+ */
+export function returnFromHostScreen(): void {
+  hostScreenReturns.emit();
+}
+
 function dispatchBack(back: Listeners): void {
   const interceptor = backInterceptors.at(-1);
   if (interceptor) interceptor();
@@ -67,6 +77,7 @@ export function webLifecycle(win: Window = window): AppLifecycle {
   win.document.addEventListener('visibilitychange', () => {
     if (!win.document.hidden) resume.emit();
   });
+  hostScreenReturns.add(() => resume.emit());
   return {
     onResume: (listener) => resume.add(listener),
     onBack: (listener) => back.add(listener),

@@ -9,6 +9,8 @@ export type ChannelHandler = (method: string, argument: unknown) => Promise<unkn
 const channels: Record<string, () => Promise<ChannelHandler>> = {
   'com.calvenor.zephrane/app_query': () => import('./app_query').then((m) => m.appQueryChannel),
   'com.calvenor.zephrane/device_status': () => import('./device_status').then((m) => m.deviceStatusChannel),
+  'com.calvenor.zephrane/crosshair_overlay': () =>
+    import('./crosshair_overlay').then((m) => m.crosshairOverlayChannel),
   'com.calvenor.zephrane/install_apk': () => import('./install_apk').then((m) => m.installApkChannel),
 };
 

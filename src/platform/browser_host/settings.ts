@@ -22,3 +22,16 @@ export function readBrowserHostSettings(): BrowserHostSettings {
 export function browserHostSetting(field: string): unknown {
   return readBrowserHostSettings()[field];
 }
+
+/**
+ * Changes one field, keeping the others: what a host screen (the simulated permission settings page)
+ * records, as Android keeps a granted permission. A storage failure leaves the settings as they were.
+ */
+export function writeBrowserHostSetting(field: string, value: unknown): void {
+  try {
+    const next = { ...readBrowserHostSettings(), [field]: value };
+    globalThis.localStorage?.setItem(BROWSER_HOST_SETTINGS_KEY, JSON.stringify(next));
+  } catch {
+    // Storage full or blocked: the switch simply does not stick.
+  }
+}
