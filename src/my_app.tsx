@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { platform } from './platform/platform';
-import { SplashPage } from './splash_page';
+import { SplashPage } from './splash_page/splash_page';
 import { Navigator, NavigatorView } from './ui/navigator';
 import { SnackBarHost } from './ui/snack_bar';
 

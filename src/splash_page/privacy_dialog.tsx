@@ -1,9 +1,9 @@
-import { privacyPolicyUrl, userAgreementUrl } from './lib/app_settings';
-import { WebViewPage } from './pages/webview_page';
+import { privacyPolicyUrl, userAgreementUrl } from '../lib/app_settings';
+import { WebViewPage } from '../pages/webview_page';
+import { showDialog } from '../ui/dialogs';
+import { Navigator } from '../ui/navigator';
 import styles from './privacy_dialog.module.css';
 import type { SplashState } from './splash_state';
-import { showDialog } from './ui/dialogs';
-import { Navigator } from './ui/navigator';
 
 function openPage(title: string, url: string): void {
   void Navigator.instance.push(() => <WebViewPage title={title} url={url} />, { name: 'webview' });

@@ -1,15 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdConfig, type AdConfigFields } from './models/ad_config';
-import { MyApp } from './my_app';
-import { type TestPlatform, testPlatform } from './platform/test_platform';
-import { AdConfigService } from './services/ad_config_service';
-import { AdService } from './services/ad_service';
-import { NavigationService } from './services/navigation_service';
+import { AdConfig, type AdConfigFields } from '../models/ad_config';
+import { MyApp } from '../my_app';
+import { type TestPlatform, testPlatform } from '../platform/test_platform';
+import { AdConfigService } from '../services/ad_config_service';
+import { AdService } from '../services/ad_service';
+import { NavigationService } from '../services/navigation_service';
+import { Navigator } from '../ui/navigator';
+import { SnackBarMessenger } from '../ui/snack_bar';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { SplashState } from './splash_state';
-import { Navigator } from './ui/navigator';
-import { SnackBarMessenger } from './ui/snack_bar';
-import { SpKeys, SpUtils } from './utils/sp_utils';
 
 const ADS_ON: AdConfigFields = {
   status: 1,

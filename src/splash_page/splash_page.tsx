@@ -1,12 +1,12 @@
 import { useEffect } from 'preact/hooks';
-import { MainPage } from './pages/main_page/main_page';
+import { MainPage } from '../pages/main_page/main_page';
+import { lazyPage } from '../ui/lazy';
+import { Navigator, useRoute } from '../ui/navigator';
+import { usePageState } from '../ui/page_state';
+import { useSystemBars } from '../ui/system_bars';
+import { AssetImage } from '../ui/widgets/image';
 import styles from './splash_page.module.css';
 import { SplashState } from './splash_state';
-import { lazyPage } from './ui/lazy';
-import { Navigator, useRoute } from './ui/navigator';
-import { usePageState } from './ui/page_state';
-import { useSystemBars } from './ui/system_bars';
-import { AssetImage } from './ui/widgets/image';
 
 // Needed only until consent is given, so it is not part of every start.
 const showPrivacyDialog = lazyPage(

@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
-import { logLine } from './platform/log';
-import { platform } from './platform/platform';
-import { AdService } from './services/ad_service';
-import { IosPermissionService } from './services/ios_permission_service';
-import { UmengService } from './services/umeng_service';
-import { afterNextFrame } from './ui/frame';
-import { PageState } from './ui/page_state';
-import { SpKeys, SpUtils } from './utils/sp_utils';
+import { logLine } from '../platform/log';
+import { platform } from '../platform/platform';
+import { AdService } from '../services/ad_service';
+import { IosPermissionService } from '../services/ios_permission_service';
+import { UmengService } from '../services/umeng_service';
+import { afterNextFrame } from '../ui/frame';
+import { PageState } from '../ui/page_state';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
 
 export interface SplashDeps {
   /** Shows the consent dialog; it calls `agree` or `decline`. */
