@@ -46,6 +46,16 @@ describe('Slider', () => {
     expect(onChangeEnd).toHaveBeenCalledExactlyOnceWith(12);
   });
 
+  it('moves a continuous slider by its key step, within the range', () => {
+    const onInput = vi.fn();
+    render(<Slider value={5.5} min={1} max={6} keyStep={1} onInput={onInput} ariaLabel="线条粗细" />);
+    const input = screen.getByRole('slider', { name: '线条粗细' });
+    fireEvent.keyDown(input, { key: 'ArrowLeft' });
+    fireEvent.keyDown(input, { key: 'ArrowRight' });
+    fireEvent.keyDown(input, { key: 'Tab' });
+    expect(onInput.mock.calls).toEqual([[4.5], [6]]);
+  });
+
   it.each([
     [75, 50, 100, 0.5],
     [130, 50, 100, 1],

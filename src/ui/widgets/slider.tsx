@@ -28,6 +28,11 @@ export interface SliderProps {
   divisions?: number | undefined;
   /** Called with the new value for every movement. */
   onInput: (value: number) => void;
+  /**
+   * What one arrow key press moves a continuous slider by (the browser's own is a hundredth of the range,
+   * too fine for a 1 … 6 range). Page Up / Page Down move ten of these.
+   */
+  keyStep?: number | undefined;
   /** Called once a drag or key press has settled. */
   onChangeEnd?: ((value: number) => void) | undefined;
   ariaLabel: string;
@@ -45,6 +50,15 @@ export interface SliderProps {
   class?: string | undefined;
 }
 
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  PageUp: 10,
+  PageDown: -10,
+};
+
 /** Where the drawn value sits between min and max, 0..1; a stored value outside the range sits at its end. */
 export function sliderFraction(value: number, min: number, max: number): number {
   if (!(max > min) || !Number.isFinite(value)) return 0;
@@ -59,6 +73,7 @@ export function Slider({
   divisions,
   onInput,
   onChangeEnd,
+  keyStep,
   ariaLabel,
   valueText,
   thumb = OutlinedThumbShape,
@@ -86,6 +101,16 @@ export function Slider({
     '--slider-thumb': thumbColor,
   } as CSSProperties;
   const read = (event: Event) => Number((event.currentTarget as HTMLInputElement).value);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (keyStep === undefined || step !== 'any') return;
+    const delta = KEY_STEPS[event.key];
+    if (delta === undefined) return;
+    event.preventDefault();
+    const next = clamp(drawn + delta * keyStep, min, max);
+    if (next === drawn) return;
+    onInput(next);
+    onChangeEnd?.(next);
+  };
   return (
     <div class={`${styles.slider} ${className ?? ''}`} style={vars}>
       {centerMark && <span class={styles.centerMark} aria-hidden="true" />}
@@ -99,6 +124,7 @@ export function Slider({
         disabled={disabled}
         aria-label={ariaLabel}
         aria-valuetext={valueText}
+        onKeyDown={onKeyDown}
         onInput={(event) => onInput(read(event))}
         onChange={onChangeEnd ? (event) => onChangeEnd(read(event)) : undefined}
       />
