@@ -1,0 +1,128 @@
+import { useId } from 'preact/hooks';
+import { showDialog } from '../../../ui/dialogs';
+import { Navigator } from '../../../ui/navigator';
+import { PageState } from '../../../ui/page_state';
+import { TimedProgress, type TimedProgressPlan } from '../../../ui/timed_progress';
+import { AssetImage } from '../../../ui/widgets/image';
+import { ProgressBar, ProgressRing } from '../../../ui/widgets/progress';
+import styles from './diy_apply_loading_dialog.module.css';
+
+/** The percentages shown; the first is where the dialog starts. */
+export const DIY_PROGRESS_STEPS: readonly number[] = Object.freeze([
+  8, 14, 21, 29, 36, 44, 51, 60, 72, 81, 90, 97, 100,
+]);
+export const DIY_STEP_MS = 320;
+/** Time at 100 % before the dialog closes itself. */
+export const DIY_HOLD_MS = 240;
+
+/** Twelve steps after the starting one, then the hold: 4 080 ms in all. */
+export const DIY_APPLY_PLAN: TimedProgressPlan = Object.freeze({
+  steps: DIY_PROGRESS_STEPS.slice(1),
+  stepMs: DIY_STEP_MS,
+  holdMs: DIY_HOLD_MS,
+});
+
+const ICON_GAMEPAD = 'assets/images/icon_diy_gamepad.png';
+const ICON_SHIELD = 'assets/images/icon_diy_shield.png';
+
+/** The footnote: the warning, then the name and the summary on one line ("·" for its line breaks). */
+export function applyNoticeText(configName: string, summary: string): string {
+  return `应用完成前请勿退出或启动游戏\n${configName} · ${summary.replaceAll('\n', ' · ')}`;
+}
+
+/**
+ * Plays the apply dialog for one saved configuration; resolves once it has closed by itself, 4 080 ms
+ * after opening. A tap outside and the system back do nothing meanwhile.
+ */
+export async function showDiyApplyLoadingDialog(
+  appLabel: string,
+  configName: string,
+  summary: string,
+  navigator: Navigator = Navigator.instance,
+): Promise<void> {
+  const owner = new PageState();
+  const progress = new TimedProgress(DIY_APPLY_PLAN);
+  const closed = showDialog<void>(
+    () => (
+      <DiyApplyLoadingDialog
+        progress={progress}
+        appLabel={appLabel}
+        configName={configName}
+        summary={summary}
+      />
+    ),
+    { dismissible: false, blockBack: true, name: 'diy-apply-dialog' },
+    navigator,
+  );
+  // The push is synchronous: the new dialog is the top route now.
+  const route = navigator.top;
+  // Counted from the opening, not the first frame, so the dialog lives exactly its stated time.
+  void progress.run(owner).then((completed) => {
+    if (completed && route?.active.peek()) route.pop();
+  });
+  try {
+    await closed;
+  } finally {
+    owner.dispose();
+  }
+}
+
+export function DiyApplyLoadingDialog({
+  progress,
+  appLabel,
+  configName,
+  summary,
+}: {
+  progress: TimedProgress;
+  appLabel: string;
+  configName: string;
+  summary: string;
+}) {
+  const id = useId();
+  const percent = progress.percent.value || (DIY_PROGRESS_STEPS[0] ?? 0);
+  const fraction = percent / 100;
+  return (
+    <div
+      class={styles.card}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      data-testid="diy-apply-dialog"
+    >
+      <div class={styles.disc}>
+        <ProgressRing value={fraction} size={48} stroke={4.5} track="#CFE6FB" />
+      </div>
+      <h2 id={`${id}-title`} class={styles.title}>
+        正在保存并应用配置
+      </h2>
+      <p class={styles.subtitle}>正在写入游戏画质参数，请稍候</p>
+
+      <div class={styles.appBox}>
+        <span class={styles.appTile}>
+          <AssetImage src={ICON_GAMEPAD} width={22} height={22} />
+        </span>
+        <span class={styles.appTexts}>
+          <span class={styles.caption}>作用应用</span>
+          <span class={styles.appLabel}>
+            <bdi>{appLabel}</bdi>
+          </span>
+        </span>
+      </div>
+
+      <div class={styles.progressRow}>
+        <span>写入渲染参数</span>
+        <span class={styles.percent} data-testid="diy-apply-percent">
+          {percent}%
+        </span>
+      </div>
+      <div class={styles.bar}>
+        <ProgressBar value={fraction} height={6} track="#DCEBFA" />
+      </div>
+
+      <div class={styles.notice}>
+        <AssetImage src={ICON_SHIELD} width={18} height={18} />
+        <p class={styles.noticeText}>{applyNoticeText(configName, summary)}</p>
+      </div>
+    </div>
+  );
+}
