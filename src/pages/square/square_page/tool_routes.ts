@@ -1,5 +1,14 @@
+import { lazyPage } from '../../../ui/lazy';
+
 // The tool screens behind the tools tab's cards, each fetched on first tap. A card whose screen is not
 // listed opens nothing.
 export type ToolId = 'diy' | 'crosshair' | 'touch' | 'performance';
 
-export const toolRoutes: Partial<Record<ToolId, () => Promise<unknown>>> = {};
+export const toolRoutes: Partial<Record<ToolId, () => Promise<unknown>>> = {
+  touch: lazyPage(
+    'the touch optimization screen',
+    () => import('../touch_optimization_page/touch_optimization_page'),
+    (module) => void module.openTouchOptimizationPage(),
+    undefined,
+  ),
+};
