@@ -1,4 +1,5 @@
 import { batch, signal } from '@preact/signals';
+import { formatSize } from '../../../lib/byte_size';
 import { OneFlight } from '../../../lib/one_flight';
 import { type StatusColor, StatusColors } from '../../../lib/status_colors';
 import { logLine } from '../../../platform/log';
@@ -15,7 +16,6 @@ import { SeriesService } from '../../../services/series_service';
 import { ImageCache } from '../../../ui/image_cache';
 import { PageState } from '../../../ui/page_state';
 import { SnackBarMessenger } from '../../../ui/snack_bar';
-import { formatSize } from './format_size';
 import { type ToolId, toolRoutes } from './tool_routes';
 
 /** How often the status card asks for a fresh reading. */
