@@ -62,6 +62,25 @@ export const SpUtils = {
     return (await opened()).remove(key);
   },
 
+  /**
+   * Writes texts that belong together (the selected app's name and package), in order. When one write
+   * fails, what was stored before is put back and the answer is false, so the pair is never left half
+   * changed.
+   */
+  async setStringsTogether(entries: ReadonlyArray<readonly [key: string, value: string]>): Promise<boolean> {
+    const store = await opened();
+    const before = entries.map(([key]) => ({ key, had: store.has(key), text: store.getString(key) }));
+    for (const [key, value] of entries) {
+      if (await store.setString(key, value)) continue;
+      for (const { key: earlier, had, text } of before) {
+        if (text !== undefined) await store.setString(earlier, text);
+        else if (!had) await store.remove(earlier);
+      }
+      return false;
+    }
+    return true;
+  },
+
   /** Tests start with no handle. */
   resetForTests(): void {
     handle = undefined;

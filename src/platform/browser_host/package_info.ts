@@ -11,6 +11,8 @@ export const browserPackageInfo: PackageInfoSource = {
       buildNumber: appSettings.appBuildNumber,
     };
     const setting = browserHostSetting('packageInfo');
+    // A host that cannot tell, for trying the screens' fallbacks.
+    if (setting === 'error') throw new Error('package information unavailable');
     if (typeof setting !== 'object' || setting === null) return own;
     const fields = setting as Record<string, unknown>;
     const text = (value: unknown, fallback: string) =>
