@@ -11,4 +11,10 @@ export const toolRoutes: Partial<Record<ToolId, () => Promise<unknown>>> = {
     (module) => void module.openTouchOptimizationPage(),
     undefined,
   ),
+  diy: lazyPage(
+    'the DIY graphics screen',
+    () => import('../diy_config_page/diy_config_page'),
+    (module) => void module.openDiyConfigPage(),
+    undefined,
+  ),
 };

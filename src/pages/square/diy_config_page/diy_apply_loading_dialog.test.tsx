@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testPlatform } from '../../../platform/test_platform';
+import { Navigator, NavigatorView } from '../../../ui/navigator';
+import { applyNoticeText, DIY_PROGRESS_STEPS, showDiyApplyLoadingDialog } from './diy_apply_loading_dialog';
+
+beforeEach(() => {
+  testPlatform();
+  Navigator.resetForTests();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const percent = () => screen.getByTestId('diy-apply-percent').textContent;
+
+describe('DiyApplyLoadingDialog', () => {
+  it('steps every 320 ms from 8 % to 100 % and closes itself 240 ms later, 4 080 ms in all', async () => {
+    const navigator = Navigator.instance;
+    render(<NavigatorView navigator={navigator} />);
+    let closed = false;
+    void showDiyApplyLoadingDialog('和平精英 · 国服', '和平精英 · 国服 120FPS', 'a\nb', navigator).then(() => {
+      closed = true;
+    });
+    await act(() => {});
+    expect(screen.getByRole('dialog', { name: '正在保存并应用配置' })).toBeTruthy();
+    expect(screen.getByText('和平精英 · 国服')).toBeTruthy();
+    const seen = [percent()];
+    for (let k = 1; k < DIY_PROGRESS_STEPS.length; k++) {
+      await act(() => vi.advanceTimersByTimeAsync(320));
+      seen.push(percent());
+    }
+    expect(seen).toEqual(DIY_PROGRESS_STEPS.map((value) => `${value}%`));
+    await act(() => vi.advanceTimersByTimeAsync(239));
+    expect(closed).toBe(false);
+    expect(navigator.top?.name).toBe('diy-apply-dialog');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(closed).toBe(true);
+    expect(navigator.top).toBeUndefined();
+  });
+
+  it('ignores a tap outside and the system back', async () => {
+    const navigator = Navigator.instance;
+    render(<NavigatorView navigator={navigator} />);
+    void showDiyApplyLoadingDialog('原神', '原神 60FPS', 's', navigator);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    navigator.handleBack();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(navigator.top?.name).toBe('diy-apply-dialog');
+    expect(percent()).toBe('14%');
+  });
+
+  it('puts the summary on one line after the warning', () => {
+    expect(applyNoticeText('原神 60FPS', '策略：均衡\n帧率：60FPS\n高级选项：未开启')).toBe(
+      '应用完成前请勿退出或启动游戏\n原神 60FPS · 策略：均衡 · 帧率：60FPS · 高级选项：未开启',
+    );
+  });
+});
