@@ -101,6 +101,7 @@ export async function startServer({
   const userHtml = userAgreementHtml({ contactEmail });
   const privacyHtml = privacyPolicyHtml({ contactEmail });
   let globalOverride = Object.freeze({});
+  let ownOrigin = '';
   let configRequests = 0;
   const stalls = new Set();
 
@@ -138,7 +139,7 @@ export async function startServer({
     configRequests += 1;
     if (override.delayMs) await stall(override.delayMs);
     if (res.destroyed) return;
-    const answer = await loadAnswer(configFile, override);
+    const answer = await loadAnswer(configFile, override, { origin: ownOrigin });
     if (answer.problem) log(`config: ${answer.problem}`);
     const source = override.body !== undefined ? 'test body' : path.basename(override.name ?? configFile);
     log(`config: ${answer.status} ${source} channel_id=${JSON.stringify(query.get('channel_id') ?? '')}`);
@@ -246,6 +247,8 @@ export async function startServer({
   });
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
+  // Example configurations name this server's own address as {{origin}}, whatever port it runs on.
+  ownOrigin = publicUrl(host, actualPort).replace(/\/$/, '');
 
   return {
     url: publicUrl(host, actualPort),

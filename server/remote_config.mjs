@@ -73,13 +73,17 @@ export function parseOverride(value) {
   return Object.freeze(override);
 }
 
-/** The answer for one request: { status, body } (the file is read at every request). */
-export async function loadAnswer(configFile, override) {
+/**
+ * The answer for one request: { status, body } (the file is read at every request). "{{origin}}" in a
+ * configuration file stands for the serving server's own address, so an example works on any port.
+ */
+export async function loadAnswer(configFile, override, { origin = '' } = {}) {
   const status = override?.status ?? 200;
   if (override?.body !== undefined) return { status, body: override.body };
   const file = override?.name ? resolveConfigFile(override.name) : configFile;
   try {
-    return { status, body: await readFile(file, 'utf8') };
+    const text = await readFile(file, 'utf8');
+    return { status, body: origin ? text.split('{{origin}}').join(origin) : text };
   } catch (error) {
     return {
       status: 500,

@@ -177,7 +177,7 @@ describe('shipped configurations', () => {
     ['configs/unlock-required.json', { status: 1, adNum: 2 }],
     [
       'configs/update-offered.json',
-      { status: 1, version: '101', pathUrl: 'http://localhost:8787/downloads/zephrane-101.apk' },
+      { status: 1, version: '101', pathUrl: '{{origin}}/downloads/zephrane-101.apk' },
     ],
   ])('%s is a complete record with the intended values', async (file, expected) => {
     const config = await read(file);
@@ -188,11 +188,13 @@ describe('shipped configurations', () => {
     }
   });
 
-  it('offers an update with Chinese notes and a download the server answers', async () => {
-    const config = await read('configs/update-offered.json');
+  it('offers an update with Chinese notes and a download on the serving server, whatever its port', async () => {
+    const server = await serve({ remoteConfig: 'update-offered' });
+    const config = JSON.parse((await raw(server, CONFIG_PATH, withKey())).body) as Record<string, unknown>;
     expect(config.versionNote).toMatch(/[\u4e00-\u9fff]/);
-    const server = await serve();
-    const answer = await raw(server, new URL(String(config.pathUrl)).pathname);
+    const download = new URL(String(config.pathUrl));
+    expect(download.origin).toBe(new URL(server.url).origin);
+    const answer = await raw(server, download.pathname);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('application/vnd.android.package-archive');
   });

@@ -1,5 +1,6 @@
 // Values that identify the operator's services. Each is a build-time setting (VITE_… environment
-// variables, see README) with a default that points at the local stand-in service started by `npm start`.
+// variables, see README). The two service hosts default to the origin that serves the page, so one build
+// works on any port of the local stand-in service started by `npm start`.
 
 const env = import.meta.env;
 
@@ -8,13 +9,31 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** Where the services are when neither a setting nor a serving origin names them (tests, file pages). */
 export const LOCAL_SERVICE = 'http://localhost:8787';
 
+let servingOrigin: string | undefined;
+
+/** Set once at start by the platform: the http(s) origin the page was loaded from, if any. */
+export function setServingOrigin(origin: string | undefined): void {
+  servingOrigin = origin && /^https?:\/\//.test(origin) ? origin.replace(/\/$/, '') : undefined;
+}
+
+/** A configured host, or the serving origin when none is configured. */
+function serviceHost(configured: string): string {
+  return configured || servingOrigin || LOCAL_SERVICE;
+}
+
+/** Base address of the configuration service (scheme and host, optional port). */
+export const configHost = (): string => serviceHost(appSettings.configHost);
+/** Base address of the policy pages. */
+export const policyHost = (): string => serviceHost(appSettings.policyHost);
+
 export const appSettings = Object.freeze({
-  /** Base address of the configuration service (scheme and host, optional port). */
-  configHost: setting('VITE_CONFIG_HOST', LOCAL_SERVICE),
-  /** Base address of the policy pages. */
-  policyHost: setting('VITE_POLICY_HOST', LOCAL_SERVICE),
+  /** Configured configuration host; empty: the serving origin (read it through `configHost()`). */
+  configHost: setting('VITE_CONFIG_HOST', ''),
+  /** Configured policy host; empty: the serving origin (read it through `policyHost()`). */
+  policyHost: setting('VITE_POLICY_HOST', ''),
   /** Access key of the configuration service: 32 lowercase hexadecimal digits. */
   configApiKey: setting('VITE_CONFIG_API_KEY', '5f0c2a9d7e3b41c6a8d2e9f07b1c3a4d'),
   /** Operator's web site, sent as Referer. */
@@ -36,5 +55,5 @@ export const appSettings = Object.freeze({
 export const CONFIG_CHANNEL_ID = 'channel/spshop';
 export const ANALYTICS_CHANNEL = 'channelshop';
 
-export const userAgreementUrl = (): string => `${appSettings.policyHost}/zephdocs/user.html`;
-export const privacyPolicyUrl = (): string => `${appSettings.policyHost}/zephdocs/privacy.html`;
+export const userAgreementUrl = (): string => `${policyHost()}/zephdocs/user.html`;
+export const privacyPolicyUrl = (): string => `${policyHost()}/zephdocs/privacy.html`;

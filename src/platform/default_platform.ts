@@ -1,3 +1,4 @@
+import { setServingOrigin } from '../lib/app_settings';
 import { webAnalytics } from './analytics';
 import { webLifecycle } from './app_lifecycle';
 import { browserHost } from './browser_host';
@@ -18,6 +19,8 @@ function insideNativeHost(): boolean {
 /** The Android (or iOS) host when the app runs inside it, the browser host otherwise. */
 export async function defaultPlatform(): Promise<Platform> {
   if (insideNativeHost()) return (await import('./native/native_platform')).nativePlatform();
+  // In a browser the services are on the server that served the page, unless the build names them.
+  setServingOrigin(globalThis.location?.origin);
   return {
     isNative: false,
     os: 'web',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appSettings } from '../lib/app_settings';
+import { appSettings, configHost } from '../lib/app_settings';
 import { type LosslessNumber, numberText } from '../lib/json_numbers';
 import { HttpError } from '../platform/http';
 import { type TestPlatform, testPlatform } from '../platform/test_platform';
@@ -23,9 +23,7 @@ describe('HttpUtil.get', () => {
     answer('{}');
     await HttpUtil.instance.get({ channel_id: 'channel/spshop', q: 'a b&c' });
     const [request] = fake.httpRequests;
-    expect(request?.url).toBe(
-      `${appSettings.configHost}/api/get-json-file?channel_id=channel%2Fspshop&q=a+b%26c`,
-    );
+    expect(request?.url).toBe(`${configHost()}/api/get-json-file?channel_id=channel%2Fspshop&q=a+b%26c`);
     expect(request?.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json; charset=utf-8',

@@ -1,5 +1,5 @@
 // The one HTTP client of the app: GETs from the configuration service with its fixed headers and limits.
-import { appSettings } from '../lib/app_settings';
+import { appSettings, configHost } from '../lib/app_settings';
 import { decodeJson } from '../lib/json_numbers';
 import { isAcceptableServiceUrl } from '../lib/urls';
 import { HttpError, type HttpResponse } from '../platform/http';
@@ -45,7 +45,7 @@ export class HttpUtil {
 
   constructor(
     private readonly settings: HttpUtilSettings = {
-      configHost: appSettings.configHost,
+      configHost: configHost(),
       apiKey: appSettings.configApiKey,
       referer: appSettings.refererUrl,
     },
