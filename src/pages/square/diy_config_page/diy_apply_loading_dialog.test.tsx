@@ -21,22 +21,30 @@ describe('DiyApplyLoadingDialog', () => {
     const navigator = Navigator.instance;
     render(<NavigatorView navigator={navigator} />);
     let closed = false;
-    void showDiyApplyLoadingDialog('和平精英 · 国服', '和平精英 · 国服 120FPS', 'a\nb', navigator).then(() => {
-      closed = true;
-    });
+    void showDiyApplyLoadingDialog('和平精英 · 国服', '和平精英 · 国服 120FPS', 'a\nb', navigator).then(
+      () => {
+        closed = true;
+      },
+    );
     await act(() => {});
     expect(screen.getByRole('dialog', { name: '正在保存并应用配置' })).toBeTruthy();
     expect(screen.getByText('和平精英 · 国服')).toBeTruthy();
     const seen = [percent()];
     for (let k = 1; k < DIY_PROGRESS_STEPS.length; k++) {
-      await act(() => vi.advanceTimersByTimeAsync(320));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(320);
+      });
       seen.push(percent());
     }
     expect(seen).toEqual(DIY_PROGRESS_STEPS.map((value) => `${value}%`));
-    await act(() => vi.advanceTimersByTimeAsync(239));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(239);
+    });
     expect(closed).toBe(false);
     expect(navigator.top?.name).toBe('diy-apply-dialog');
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(closed).toBe(true);
     expect(navigator.top).toBeUndefined();
   });
@@ -45,10 +53,14 @@ describe('DiyApplyLoadingDialog', () => {
     const navigator = Navigator.instance;
     render(<NavigatorView navigator={navigator} />);
     void showDiyApplyLoadingDialog('原神', '原神 60FPS', 's', navigator);
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
     fireEvent.click(screen.getByTestId('modal-barrier'));
     navigator.handleBack();
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
     expect(navigator.top?.name).toBe('diy-apply-dialog');
     expect(percent()).toBe('14%');
   });

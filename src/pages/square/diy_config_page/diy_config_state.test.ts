@@ -8,8 +8,14 @@ import { Navigator } from '../../../ui/navigator';
 import { SnackBarMessenger } from '../../../ui/snack_bar';
 import { SpUtils } from '../../../utils/sp_utils';
 import type { AppSelectionResult } from '../../home_app_select_page/app_options';
-import { BRAND_BLUE, type DiyConfigDeps, DiyConfigState, ERROR_RED, SAVE_FAILED_TEXT } from './diy_config_state';
-import { SavedDiyConfig } from './saved_diy_config';
+import {
+  BRAND_BLUE,
+  type DiyConfigDeps,
+  DiyConfigState,
+  ERROR_RED,
+  SAVE_FAILED_TEXT,
+} from './diy_config_state';
+import type { SavedDiyConfig } from './saved_diy_config';
 
 const DEVICE_CHANNEL = 'com.calvenor.zephrane/device_status';
 const PUBG: AppSelectionResult = { name: '和平精英', packageName: 'com.tencent.tmgp.pubgmhd' };
@@ -18,12 +24,13 @@ const GENSHIN: AppSelectionResult = { name: '原神', packageName: 'com.miHoYo.Y
 let platform: TestPlatform;
 
 function fakeDeps(overrides: Partial<DiyConfigDeps> = {}) {
-  return {
+  const deps = {
     openAppSelectPage: vi.fn<DiyConfigDeps['openAppSelectPage']>(async () => undefined),
     showApplyDialog: vi.fn<DiyConfigDeps['showApplyDialog']>(async () => {}),
     displayMetrics: () => ({ width: 360, height: 800, devicePixelRatio: 3 }),
-    ...overrides,
   };
+  // Overridden members are used as given; only the others are inspected as mocks.
+  return { ...deps, ...overrides } as typeof deps;
 }
 
 function store(key: string, value: unknown) {
@@ -43,7 +50,13 @@ async function openState(deps = fakeDeps()) {
 }
 
 function entry(id: string, overrides: Record<string, unknown> = {}): string {
-  return JSON.stringify({ id, name: `原神 ${id}`, appName: '原神', packageName: GENSHIN.packageName, ...overrides });
+  return JSON.stringify({
+    id,
+    name: `原神 ${id}`,
+    appName: '原神',
+    packageName: GENSHIN.packageName,
+    ...overrides,
+  });
 }
 
 beforeEach(() => {
@@ -86,7 +99,11 @@ describe('opening', () => {
   it('takes the stored app, the reading and the saved list in one update', async () => {
     store('selected_app_name', 'PUBG');
     store('selected_app_package_name', PUBG.packageName);
-    store('diy_saved_configs', [entry('1', { savedAt: '2024-01-01' }), '{', entry('2', { savedAt: '2024-02-01' })]);
+    store('diy_saved_configs', [
+      entry('1', { savedAt: '2024-01-01' }),
+      '{',
+      entry('2', { savedAt: '2024-02-01' }),
+    ]);
     const state = new DiyConfigState(fakeDeps());
     let runs = 0;
     const stop = effect(() => {
@@ -146,7 +163,9 @@ describe('choices', () => {
     expect(state.configSummaryText).toBe(
       '策略：均衡  ·  分辨率：90% · 972P\n帧率：120FPS  ·  风格：鲜艳\n高级选项：HDR 高动态范围、自动温控',
     );
-    expect(state.qualityOf({ label: '阴影质量', options: [], defaultValue: '?', activeColor: '' })).toBe('低');
+    expect(state.qualityOf({ label: '阴影质量', options: [], defaultValue: '?', activeColor: '' })).toBe(
+      '低',
+    );
     expect(state.selectedApp.value).toEqual(GENSHIN);
     expect(state.savedConfigs.value).toHaveLength(1);
     expect(state.deviceStatus.value).toBeDefined();
@@ -209,7 +228,11 @@ describe('saving', () => {
     });
     await state.saveAndApply();
     const saved = state.savedConfigs.value[0] as SavedDiyConfig;
-    expect(deps.showApplyDialog).toHaveBeenCalledWith('和平精英 · 国服', '和平精英 · 国服 120FPS', saved.summary);
+    expect(deps.showApplyDialog).toHaveBeenCalledWith(
+      '和平精英 · 国服',
+      '和平精英 · 国服 120FPS',
+      saved.summary,
+    );
     expect(storedList()).toEqual([saved.toStorage()]);
     expect(state.isApplying.value).toBe(false);
     expect(state.savedConfigsDescription).toBe('已保存 1 项，最近一次：和平精英 · 国服 120FPS');
@@ -257,22 +280,25 @@ describe('saving', () => {
   it.each([
     ['answers false', () => (platform.failWrites = true)],
     ['throws', () => vi.spyOn(SpUtils, 'setStringList').mockRejectedValue(new Error('disk'))],
-  ])('when the store %s: no dialog, a red message, the list as stored, saving possible again', async (_n, fail) => {
-    store('diy_saved_configs', [entry('old')]);
-    const { state, deps } = await withApp();
-    fail();
-    await state.saveAndApply();
-    expect(deps.showApplyDialog).not.toHaveBeenCalled();
-    expect(snack()).toMatchObject({ message: SAVE_FAILED_TEXT, color: ERROR_RED });
-    expect(state.savedConfigs.value.map((c) => c.id)).toEqual(['old']);
-    expect(storedList()).toEqual([entry('old')]);
-    expect(state.isApplying.value).toBe(false);
-    vi.restoreAllMocks();
-    platform.failWrites = false;
-    await state.saveAndApply();
-    expect(deps.showApplyDialog).toHaveBeenCalledTimes(1);
-    expect(storedList()).toHaveLength(2);
-  });
+  ])(
+    'when the store %s: no dialog, a red message, the list as stored, saving possible again',
+    async (_n, fail) => {
+      store('diy_saved_configs', [entry('old')]);
+      const { state, deps } = await withApp();
+      fail();
+      await state.saveAndApply();
+      expect(deps.showApplyDialog).not.toHaveBeenCalled();
+      expect(snack()).toMatchObject({ message: SAVE_FAILED_TEXT, color: ERROR_RED });
+      expect(state.savedConfigs.value.map((c) => c.id)).toEqual(['old']);
+      expect(storedList()).toEqual([entry('old')]);
+      expect(state.isApplying.value).toBe(false);
+      vi.restoreAllMocks();
+      platform.failWrites = false;
+      await state.saveAndApply();
+      expect(deps.showApplyDialog).toHaveBeenCalledTimes(1);
+      expect(storedList()).toHaveLength(2);
+    },
+  );
 
   describe('with reward ads on', () => {
     function gate(watch: boolean, result: RewardAdResult) {
@@ -348,7 +374,9 @@ describe('the saved list', () => {
     expect(state.customSizeText).toBe('1080 × 2808');
     expect(state.performanceSummary).toBe('预计帧率 30 - 45 FPS · 功耗较低 · 温度偏高');
     expect(state.configSummaryText).toContain('高级选项：未开启');
-    expect(state.qualityOf({ label: '特效质量', options: [], defaultValue: '中', activeColor: '' })).toBe('中');
+    expect(state.qualityOf({ label: '特效质量', options: [], defaultValue: '中', activeColor: '' })).toBe(
+      '中',
+    );
     expect(state.qualitySelections.value).not.toBe((first as SavedDiyConfig).qualitySelections);
     expect(state.savedConfigs.value.map((c) => c.id)).toEqual(['1', '2']);
     expect(snack()).toMatchObject({ message: '已恢复保存配置', color: BRAND_BLUE });
@@ -379,7 +407,10 @@ describe('the saved list', () => {
   });
 
   it('deletes an entry and stores the shorter list; a refused write keeps it', async () => {
-    store('diy_saved_configs', [entry('1', { savedAt: '2024-01-02' }), entry('2', { savedAt: '2024-01-01' })]);
+    store('diy_saved_configs', [
+      entry('1', { savedAt: '2024-01-02' }),
+      entry('2', { savedAt: '2024-01-01' }),
+    ]);
     const { state } = await openState();
     await state.deleteSavedConfig(state.savedConfigs.value[0] as SavedDiyConfig);
     expect(state.savedConfigs.value.map((c) => c.id)).toEqual(['2']);
