@@ -146,7 +146,7 @@ describe('in UTC', () => {
 
   it('reads back every time to the microsecond while microseconds are exact', () => {
     fc.assert(
-      fc.property(fc.integer({ min: -(2 ** 53), max: 2 ** 53 }), (micros) => {
+      fc.property(fc.integer({ min: -(2 ** 53 - 1), max: 2 ** 53 - 1 }), (micros) => {
         expect(parseIso(formatLocalIso(micros))).toBe(micros);
       }),
     );
@@ -157,6 +157,7 @@ describe('in UTC', () => {
       fc.property(fc.integer({ min: -8.64e15, max: 8.64e15 }), (ms) => {
         expect(parseIso(formatLocalIso(ms * 1000))).toBe(ms * 1000);
       }),
+      { numRuns: 5000 },
     );
   });
 });

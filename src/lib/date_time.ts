@@ -85,8 +85,16 @@ function split(epochMicros: number): { date: Date; micros: number } {
     micros = ((whole % MICROS_PER_MILLI) + MICROS_PER_MILLI) % MICROS_PER_MILLI;
     millis = (whole - micros) / MICROS_PER_MILLI;
   } else {
-    // Past 2^53 µs (beyond the year 2255) a double no longer holds every microsecond.
+    // Past 2^53 µs (beyond the year 2255) a double no longer holds every microsecond, and the quotient
+    // may be off by a millisecond or two: take the millisecond whose product gives this very value, as
+    // `parseIso` computes it, so such texts still read back.
     millis = Math.round(whole / MICROS_PER_MILLI);
+    for (const step of [0, -1, 1, -2, 2]) {
+      if ((millis + step) * MICROS_PER_MILLI === whole) {
+        millis += step;
+        break;
+      }
+    }
   }
   const date = new Date(millis);
   if (Number.isNaN(date.getTime())) throw new RangeError(`not a date-time: ${epochMicros} µs`);
