@@ -14,7 +14,8 @@ let lastMicros = Number.NEGATIVE_INFINITY;
 
 /**
  * Microseconds since 1970-01-01 UTC, each reading greater than the one before it within the process:
- * when the clock has not moved on since the last reading, the last reading plus 1 is returned. The part
+ * when the clock has not moved on since the last reading, the last reading plus 1 is returned (unless the
+ * clock was set back by more than a second, when the readings follow the clock again). The part
  * below the millisecond comes from the high-resolution timer when there is one; under a mocked `Date`
  * the readings are the mocked milliseconds × 1000 (plus the bump), so tests can predict them.
  */
