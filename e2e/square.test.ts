@@ -44,6 +44,22 @@ async function returnToForeground(page: Page) {
   });
 }
 
+/**
+ * Opens the confirmation once the cache has been measured: a tap before that shows "计算中...", so the
+ * user (and this test) closes it and asks again.
+ */
+async function openConfirmation(page: Page) {
+  await expect(async () => {
+    if (await dialog(page).count()) {
+      await dialog(page).getByRole('button', { name: '取消' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    await cacheCard(page).click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page)).not.toContainText('计算中...', { timeout: 100 });
+  }).toPass({ timeout: 10_000 });
+}
+
 async function scrollToEnd(page: Page) {
   await tab(page).evaluate((root) => {
     const list = root.children[1] as HTMLElement;
@@ -151,7 +167,7 @@ test.describe('cache cleaning', () => {
     page,
   }) => {
     await openToolsTab(page, { cacheFiles: { 'a.bin': 2048, 'dir/b.bin': 1536 } });
-    await cacheCard(page).click();
+    await openConfirmation(page);
     await expect(dialog(page)).toContainText('将清理 3.5 KB 的缓存文件，确认继续？');
     await shot(page, 'clear-dialog');
 
@@ -162,7 +178,7 @@ test.describe('cache cleaning', () => {
     await expect(cacheCard(page)).not.toContainText('清理中');
     await expect(snack(page)).toHaveCount(0, { timeout: 4000 });
 
-    await cacheCard(page).click();
+    await openConfirmation(page);
     await expect(dialog(page)).toContainText('将清理 0 KB 的缓存文件，确认继续？');
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -173,14 +189,14 @@ test.describe('cache cleaning', () => {
 
   test('"取消" and a tap outside change nothing', async ({ page }) => {
     await openToolsTab(page, { cacheFiles: { 'a.bin': 512 } });
-    await cacheCard(page).click();
+    await openConfirmation(page);
     await expect(dialog(page)).toContainText('将清理 512 B 的缓存文件，确认继续？');
     await page.mouse.click(20, 20);
     await expect(dialog(page)).toHaveCount(0);
     await cacheCard(page).click();
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await cacheCard(page).click();
+    await openConfirmation(page);
     await expect(dialog(page)).toContainText('将清理 512 B 的缓存文件');
     await expect(snack(page)).toHaveCount(0);
   });
@@ -191,7 +207,7 @@ test.describe('cache cleaning', () => {
     await openToolsTab(page, {
       cacheFiles: { '../escape.bin': 100, '/abs.bin': 100, 'neg.bin': -5, 'huge.bin': 1e15, 'ok.bin': 700 },
     });
-    await cacheCard(page).click();
+    await openConfirmation(page);
     await expect(dialog(page)).toContainText('将清理 700 B 的缓存文件');
     await dialog(page).getByRole('button', { name: '清理' }).click();
     await expect(snack(page)).toHaveText('缓存已清理完成');
@@ -213,7 +229,7 @@ test.describe('cache cleaning', () => {
 
   test('a setting that is not an object is ignored', async ({ page }) => {
     await openToolsTab(page, { cacheFiles: ['a.bin', 2048] });
-    await cacheCard(page).click();
+    await openConfirmation(page);
     await expect(dialog(page)).toContainText('将清理 0 KB 的缓存文件');
   });
 });
