@@ -11,6 +11,18 @@ export const toolRoutes: Partial<Record<ToolId, () => Promise<unknown>>> = {
     (module) => void module.openTouchOptimizationPage(),
     undefined,
   ),
+  crosshair: lazyPage(
+    'the crosshair screen',
+    () => import('../crosshair_settings_page/crosshair_settings_page'),
+    (module) => void module.openCrosshairSettingsPage(),
+    undefined,
+  ),
+  performance: lazyPage(
+    'the performance test',
+    () => import('../performance_test_page/performance_test_page'),
+    (module) => void module.openPerformanceTestPage(),
+    undefined,
+  ),
   diy: lazyPage(
     'the DIY graphics screen',
     () => import('../diy_config_page/diy_config_page'),

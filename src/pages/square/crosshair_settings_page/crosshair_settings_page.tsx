@@ -1,0 +1,289 @@
+import { Navigator } from '../../../ui/navigator';
+import { usePageState } from '../../../ui/page_state';
+import { SnackBarMessenger } from '../../../ui/snack_bar';
+import { ColorDiscGroup } from '../../../ui/widgets/color_disc';
+import { TintedImage } from '../../../ui/widgets/image';
+import { onRadioKeyDown } from '../../../ui/widgets/radio_keys';
+import { Card, PrimaryButton, ToolPage } from '../../../ui/widgets/scaffold';
+import { CrosshairThumbShape, Slider } from '../../../ui/widgets/slider';
+import {
+  AXIS_RANGE,
+  axisValueText,
+  type CrosshairStyle,
+  crosshairColors,
+  crosshairStyleOptions,
+  ICON_BACK,
+  ICON_CENTER,
+  ICON_CHECK_BUTTON,
+  ICON_CHECK_SMALL,
+  OPACITY_RANGE,
+  percentText,
+  previewIconSide,
+  previewShift,
+  pxText,
+  SIZE_RANGE,
+  STROKE_RANGE,
+} from './crosshair_options';
+import styles from './crosshair_settings_page.module.css';
+import { CrosshairSettingsState } from './crosshair_settings_state';
+import { showCrosshairPermissionDialog } from './permission_dialog';
+
+/** Opens the crosshair screen as a full page, from the defaults. */
+export function openCrosshairSettingsPage(navigator: Navigator = Navigator.instance): Promise<unknown> {
+  return navigator.push(() => <CrosshairSettingsPage />, { name: 'crosshair-settings' });
+}
+
+const colorOptions = crosshairColors.map((color) => ({
+  value: color.hex,
+  color: color.hex,
+  label: color.name,
+  rimmed: color.hex === '#FFFFFF',
+}));
+
+/** Designs the crosshair with a live preview, and shows or hides it over other apps. */
+export function CrosshairSettingsPage() {
+  const state = usePageState(
+    () =>
+      new CrosshairSettingsState({
+        showPermissionDialog: showCrosshairPermissionDialog,
+        showSnackBar: (message, color, durationMs) =>
+          SnackBarMessenger.instance.enqueue(message, { color, durationMs }),
+      }),
+  );
+  return (
+    <ToolPage
+      title="准星辅助"
+      backIcon={ICON_BACK}
+      action={{ label: '恢复默认', onClick: () => state.handleReset() }}
+      fixed={<PreviewCard state={state} />}
+      testId="crosshair-settings-page"
+    >
+      <StyleCard state={state} />
+      <Card title="准星颜色">
+        <ColorCardBody state={state} />
+      </Card>
+      <PositionCard state={state} />
+      <ValueCard
+        title="准星尺寸"
+        value={state.sizeValue.value}
+        text={pxText}
+        range={SIZE_RANGE}
+        onInput={(value) => state.setSize(value)}
+      />
+      <ValueCard
+        title="线条粗细"
+        value={state.strokeValue.value}
+        text={pxText}
+        range={STROKE_RANGE}
+        onInput={(value) => state.setStroke(value)}
+      />
+      <ValueCard
+        title="透明度"
+        value={state.opacityValue.value}
+        text={percentText}
+        range={OPACITY_RANGE}
+        onInput={(value) => state.setOpacity(value)}
+      />
+      <ApplyButton state={state} />
+    </ToolPage>
+  );
+}
+
+type Props = { state: CrosshairSettingsState };
+
+// Each part reads only the values it shows, so a slider drag redraws its own row and the preview.
+
+function PreviewCard({ state }: Props) {
+  const option = crosshairStyleOptions.find((entry) => entry.style === state.selectedStyle.value);
+  const dx = previewShift(state.xAxisValue.value);
+  const dy = previewShift(state.yAxisValue.value);
+  return (
+    <section class={styles.previewCard} aria-label="实时预览">
+      <div class={styles.caption} aria-hidden="true">
+        实时预览
+      </div>
+      <div class={styles.previewBox}>
+        <div
+          class={styles.previewIcon}
+          data-testid="crosshair-preview-icon"
+          style={{ transform: `translate(calc(-50% + ${dx}px), calc(-50% + ${dy}px))` }}
+        >
+          {option && (
+            <TintedImage
+              src={option.iconAsset}
+              size={previewIconSide(state.sizeValue.value)}
+              color={state.selectedColor.value}
+              opacity={state.opacityValue.value / 100}
+            />
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function StyleCard({ state }: Props) {
+  const selected = state.selectedStyle.value;
+  const select = (style: CrosshairStyle) => state.selectStyle(style);
+  return (
+    <Card title="准星样式">
+      <div class={styles.tiles} role="radiogroup" aria-label="准星样式">
+        {crosshairStyleOptions.map((option, index) => {
+          const on = option.style === selected;
+          return (
+            // biome-ignore lint/a11y/useSemanticElements: the ARIA radio pattern on buttons, so a tile keeps its look and one tab stop.
+            <button
+              key={option.style}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              tabIndex={on ? 0 : -1}
+              class={`${styles.tile} ${on ? styles.tileOn : ''}`}
+              onClick={() => select(option.style)}
+              onKeyDown={(event) =>
+                onRadioKeyDown(event, index, crosshairStyleOptions.length, (next) => {
+                  const target = crosshairStyleOptions[next];
+                  if (target) select(target.style);
+                })
+              }
+            >
+              <TintedImage src={option.iconAsset} size={22} color={on ? '#1597F6' : '#9AA5B1'} />
+              <span class={styles.tileLabel}>{option.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </Card>
+  );
+}
+
+function ColorCardBody({ state }: Props) {
+  return (
+    <ColorDiscGroup
+      options={colorOptions}
+      value={state.selectedColor.value}
+      onChange={(hex) => state.selectColor(hex)}
+      ariaLabel="准星颜色"
+      size={34}
+      checkIcon={ICON_CHECK_SMALL}
+    />
+  );
+}
+
+function PositionCard({ state }: Props) {
+  return (
+    <Card
+      title="准星位置"
+      trailing={
+        <button type="button" class={styles.centreButton} onClick={() => state.centre()}>
+          <TintedImage src={ICON_CENTER} size={16} color="currentColor" />
+          <span>一键居中</span>
+        </button>
+      }
+    >
+      <div class={styles.axes}>
+        <AxisRow label="X 轴" value={state.xAxisValue.value} onInput={(value) => state.setXAxis(value)} />
+        <AxisRow label="Y 轴" value={state.yAxisValue.value} onInput={(value) => state.setYAxis(value)} />
+      </div>
+    </Card>
+  );
+}
+
+function AxisRow({
+  label,
+  value,
+  onInput,
+}: {
+  label: string;
+  value: number;
+  onInput: (value: number) => void;
+}) {
+  const text = axisValueText(value);
+  return (
+    <div class={styles.axisRow}>
+      <span class={styles.axisLabel}>{label}</span>
+      <div class={styles.axisTrack}>
+        <span class={styles.rangeText} aria-hidden="true">
+          -100
+        </span>
+        <CrosshairSlider
+          value={value}
+          min={AXIS_RANGE.min}
+          max={AXIS_RANGE.max}
+          onInput={onInput}
+          ariaLabel={label}
+          valueText={text}
+          centerMark
+        />
+        <span class={styles.rangeText} aria-hidden="true">
+          +100
+        </span>
+      </div>
+      <span class={styles.axisValue} aria-hidden="true">
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function ValueCard({
+  title,
+  value,
+  text,
+  range,
+  onInput,
+}: {
+  title: string;
+  value: number;
+  text: (value: number) => string;
+  range: { readonly min: number; readonly max: number };
+  onInput: (value: number) => void;
+}) {
+  const shown = text(value);
+  return (
+    <Card title={title} trailing={<span class={styles.value}>{shown}</span>}>
+      <CrosshairSlider
+        value={value}
+        min={range.min}
+        max={range.max}
+        onInput={onInput}
+        ariaLabel={title}
+        valueText={shown}
+      />
+    </Card>
+  );
+}
+
+/** The screen's continuous slider: 5 high track, blue before the thumb, the 17 × 17 ringed thumb. */
+function CrosshairSlider(props: {
+  value: number;
+  min: number;
+  max: number;
+  onInput: (value: number) => void;
+  ariaLabel: string;
+  valueText: string;
+  centerMark?: boolean;
+}) {
+  return (
+    <Slider
+      {...props}
+      thumb={CrosshairThumbShape}
+      trackHeight={5}
+      activeColor="#1597F6"
+      inactiveColor="#E8EDF2"
+      thumbColor="#1597F6"
+      class={styles.slider}
+    />
+  );
+}
+
+function ApplyButton({ state }: Props) {
+  return (
+    <PrimaryButton
+      label={state.overlayEnabled.value ? '关闭准星' : '启动准星'}
+      icon={ICON_CHECK_BUTTON}
+      testId="crosshair-apply-button"
+      onClick={() => void state.applyCrosshair()}
+    />
+  );
+}
