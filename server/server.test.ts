@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promis
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_API_KEY, type RunningServer, startServer } from './index.mjs';
 
@@ -19,6 +20,10 @@ beforeAll(async () => {
   await mkdir(path.join(dist, 'assets', 'images'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>Zephrane</title>');
   await writeFile(path.join(dist, 'assets', 'app.js'), 'export {};');
+  await writeFile(
+    path.join(dist, 'assets', 'index-BIRP6kRz.js'),
+    `export const text = "${'中文'.repeat(500)}";`,
+  );
   await writeFile(path.join(work, 'secret.txt'), 'top secret');
   await symlink(path.join(work, 'secret.txt'), path.join(dist, 'link.txt'));
 });
@@ -41,6 +46,7 @@ interface RawAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  bytes: Buffer;
 }
 
 /** A request whose path goes out byte for byte (fetch would normalise dot segments first). */
@@ -62,6 +68,7 @@ function raw(
           status: res.statusCode ?? 0,
           headers: res.headers,
           body: Buffer.concat(chunks).toString(),
+          bytes: Buffer.concat(chunks),
         }),
       );
     });
@@ -257,6 +264,41 @@ describe('app files', () => {
     expect(answer.body).toContain(`<title>Zephrane ${title}</title>`);
     expect(answer.body).toContain('name="viewport"');
     expect(answer.body).not.toMatch(/<script|(src|href)="(https?:)?\/\//);
+  });
+});
+
+describe('compression and caching', () => {
+  const HASHED = '/assets/index-BIRP6kRz.js';
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', undefined],
+  ])('Accept-Encoding %j gives %s, and the body decodes to the file', async (accept, encoding) => {
+    const server = await serve();
+    const answer = await raw(server, HASHED, { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.bytes)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.bytes)
+          : answer.bytes;
+    expect(decoded.toString()).toBe(await readFile(path.join(dist, HASHED), 'utf8'));
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+  });
+
+  it('lets hashed assets be cached for good and revalidates the page itself', async () => {
+    const server = await serve();
+    const asset = await raw(server, HASHED);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await raw(server, '/');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const again = await raw(server, '/', { headers: { 'If-None-Match': String(page.headers.etag) } });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
   });
 });
 
