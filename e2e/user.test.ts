@@ -13,8 +13,27 @@ const EMAIL = 'support@zephrane.example';
 const PUBG = { selected_app_name: '和平精英', selected_app_package_name: 'com.tencent.tmgp.pubgmhd' };
 const RECORDS = {
   diy_saved_configs: ['{"id":"1","name":"我的配置"}'],
-  touch_optimization_config_v2: '{"responseMode":"competitive"}',
+  touch_optimization_config_v2: '{"appliedAt":"2025-01-02T03:04:05.000"}',
 };
+
+/** What the DIY and touch screens show of their stored records. */
+async function recordsOnToolScreens(page: Page): Promise<[string, string]> {
+  await page.getByRole('tab', { name: '工具' }).click();
+  await page.getByText('DIY 配置画质', { exact: true }).click();
+  const diy = page.getByTestId('diy-saved-description');
+  await expect(diy).toBeVisible();
+  const saved = (await diy.textContent()) ?? '';
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(diy).toHaveCount(0);
+  await page.getByText('触控优化', { exact: true }).click();
+  const touch = page.getByTestId('touch-last-applied');
+  await expect(touch).toBeVisible();
+  const applied = (await touch.textContent()) ?? '';
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(touch).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  return [saved, applied];
+}
 
 async function openProfile(page: Page, stored: Record<string, unknown> = {}, config = 'ads-off') {
   await useRemoteConfig(page, config);
@@ -88,6 +107,10 @@ test.describe('the profile tab', () => {
     page,
   }) => {
     await openProfile(page, { ...PUBG, ...RECORDS });
+    expect(await recordsOnToolScreens(page)).toEqual([
+      '已保存 1 项，最近一次：我的配置',
+      '上次应用：01-02 03:04',
+    ]);
     const clear = tab(page).getByRole('button', { name: /清理配置记录/ });
     await clear.click();
     const dialog = page.getByRole('dialog', { name: '清理配置记录' });
@@ -111,6 +134,9 @@ test.describe('the profile tab', () => {
     expect(await readStored(page, 'touch_optimization_config_v2')).toBeUndefined();
     expect(await readStored(page, 'selected_app_package_name')).toBe('com.tencent.tmgp.pubgmhd');
     await expect(defaultGame(page)).toContainText('和平精英 · 国服');
+    expect(await recordsOnToolScreens(page)).toEqual(['暂无已保存配置', '尚未应用到设备']);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.getByTestId('select-app-strip')).toContainText('和平精英');
   });
 
   test('with no announced build the check says "当前已是最新版本"', async ({ page }) => {
@@ -236,8 +262,11 @@ test('the tab and both pages at 200 % text', async ({ page }) => {
     .evaluateAll((rows) => rows.map((row) => row.scrollWidth - row.clientWidth));
   expect(widths.every((overflow) => overflow <= 0)).toBe(true);
   await shot(page, 'tab-200');
-  await page.getByTestId('profile-version').scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('profile-version')).toBeInViewport();
+  // Every block keeps its height and the list scrolls to the version line.
+  const version = page.getByTestId('profile-version');
+  expect((await version.boundingBox())?.height).toBeGreaterThan(20);
+  await version.evaluate((line) => line.scrollIntoView({ block: 'center' }));
+  await expect(version).toBeInViewport();
   await shot(page, 'tab-200-bottom');
   await page.getByTestId('profile-default-game').scrollIntoViewIfNeeded();
   await tab(page).getByRole('button', { name: '关于我们' }).click();
