@@ -141,7 +141,9 @@ export function TouchApplyDialog({ state, args }: { state: TouchApplyState; args
       </div>
       <ProgressBar value={state.progress} height={6} track="#DCEBFA" />
 
-      <p class={styles.summary}>{args.summary}</p>
+      <div class={styles.summaryBox}>
+        <p class={styles.summary}>{args.summary}</p>
+      </div>
     </div>
   );
 }
