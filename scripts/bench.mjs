@@ -1,12 +1,14 @@
 // `npm run bench`: what a user on a slow phone waits for. Builds the app into .bench/dist, serves it on a
 // free port and opens it in Debian's chromium with a phone viewport, consent already given.
 // Start-up: the gzip size of the JavaScript loaded before the main shell is visible (budget 30 KB) and the
-// time until it is, median of 7 fresh contexts at 4x CPU slowdown. Then every screen benchmark under
+// time until its text is painted on screen, median of 7 fresh contexts at 4x CPU slowdown, beside a bare
+// three-tab Preact page built and measured in the same run (goal: at most 1.5x its time). Then every screen benchmark under
 // scripts/bench/ (a module exporting `bench`), each figure printed with its goal.
 // Exits 0 whether or not the goals hold; non-zero only when it could not measure.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { BUDGET_BYTES, buildAndServe, kb, launchChromium, median, newPhoneContext } from './bench/common.mjs';
+import { serveReference } from './bench/reference.mjs';
 import { measureStartupOnce, startupScripts } from './bench/startup.mjs';
 import { ensureNodeModules, ROOT } from './ensure_setup.mjs';
 
@@ -14,7 +16,7 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = path.join(ROOT, '.bench', 'dist');
 const BENCH_DIR = path.join(ROOT, 'scripts', 'bench');
-const NOT_SCREEN_BENCHES = new Set(['common.mjs', 'startup.mjs']);
+const NOT_SCREEN_BENCHES = new Set(['common.mjs', 'startup.mjs', 'reference.mjs']);
 
 function printRow(name, value, unit, goal, ok) {
   const shown =
@@ -28,14 +30,23 @@ async function main() {
   if (!(await ensureNodeModules())) throw new Error('npm ci failed');
   const server = await buildAndServe(OUT_DIR, { testSwitch: true });
   let browser;
+  let reference;
   try {
     browser = await launchChromium();
-    console.log(`measuring ${RUNS} cold starts at ${CPU_SLOWDOWN}x CPU slowdown\n`);
+    reference = await serveReference();
+    console.log(
+      `measuring ${RUNS} cold starts of the app and of a bare reference page, interleaved, at ${CPU_SLOWDOWN}x\n`,
+    );
     const times = [];
+    const referenceTimes = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const result = await measureStartupOnce(browser, server.url, CPU_SLOWDOWN);
-      times.push(result.shellAt);
-      console.log(`  run ${i + 1}   main shell visible after ${Math.round(result.shellAt)} ms`);
+      const app = await measureStartupOnce(browser, server.url, CPU_SLOWDOWN);
+      const bare = await measureStartupOnce(browser, reference.url, CPU_SLOWDOWN, { consent: false });
+      times.push(app.shellAt);
+      referenceTimes.push(bare.shellAt);
+      console.log(
+        `  run ${i + 1}   main shell seen after ${Math.round(app.shellAt)} ms, reference ${Math.round(bare.shellAt)} ms`,
+      );
     }
     const { files, gzipTotal } = await startupScripts(browser, server.url, OUT_DIR, CPU_SLOWDOWN);
     const width = Math.max(20, ...files.map((f) => f.urlPath.length));
@@ -47,11 +58,25 @@ async function main() {
     const rows = [
       ['JS before main shell (gzip)', kb(gzipTotal), '', `≤ ${kb(BUDGET_BYTES)}`, gzipTotal <= BUDGET_BYTES],
       [
-        `main shell visible (median, ${CPU_SLOWDOWN}x)`,
+        `main shell seen (median, ${CPU_SLOWDOWN}x)`,
         Math.round(median(times)),
         'ms',
         `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))}`,
         undefined,
+      ],
+      [
+        `bare reference page seen (median, ${CPU_SLOWDOWN}x)`,
+        Math.round(median(referenceTimes)),
+        'ms',
+        '',
+        undefined,
+      ],
+      [
+        'main shell / reference page',
+        `${(median(times) / median(referenceTimes)).toFixed(2)}x`,
+        '',
+        '≤ 1.5x',
+        median(times) / median(referenceTimes) <= 1.5,
       ],
     ];
     const benches = readdirSync(BENCH_DIR)
@@ -85,6 +110,7 @@ async function main() {
     for (const row of rows) printRow(...row);
   } finally {
     await browser?.close();
+    await reference?.close();
     await server.close();
   }
 }

@@ -9,6 +9,8 @@ import { bin, chromiumPath, ROOT, run } from '../ensure_setup.mjs';
 
 export const BUDGET_BYTES = 30 * 1024;
 export const SHELL = '[data-testid="main-shell"]';
+/** The text of the shell a user sees first: the app's name at the top of the home tab. */
+export const SHELL_TEXT = '[data-testid="home-tab"] header';
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -65,7 +67,7 @@ export async function launchChromium() {
 }
 
 /** A fresh phone-sized context, consent given; `hostSettings` become the browser host's settings. */
-export async function newPhoneContext(browser, { hostSettings } = {}) {
+export async function newPhoneContext(browser, { hostSettings, consent = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -73,7 +75,7 @@ export async function newPhoneContext(browser, { hostSettings } = {}) {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript(presetConsent);
+  if (consent) await context.addInitScript(presetConsent);
   if (hostSettings) {
     await context.addInitScript((settings) => {
       try {

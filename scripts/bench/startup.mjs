@@ -1,13 +1,31 @@
 // Start-up: the JavaScript fetched before the main shell is visible, and the time until it is.
-import { newPhoneContext, SHELL, scriptSizes, throttle } from './common.mjs';
+import { newPhoneContext, SHELL, SHELL_TEXT, scriptSizes, throttle } from './common.mjs';
 
-// Runs in the page before any of its scripts: notes the first frame in which the main shell is visible,
-// on the page's own clock (0 = navigation start).
-function watchForShell(selector) {
-  const check = () => {
+// Runs in the page before any of its scripts: notes when the user first sees the main shell, on the page's
+// own clock (0 = navigation start). Seen means: its text is painted inside the viewport — not at opacity 0,
+// not hidden, not still sliding in from outside the screen. The check runs in a frame callback, so the
+// frame it passes in is the one about to be painted; the time noted is the start of the next frame, when
+// that paint is done.
+function watchForShell({ selector, textSelector }) {
+  const seen = () => {
     const shell = document.querySelector(selector);
-    if (shell?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      window.__zephraneShellAt = performance.now();
+    const text = shell?.querySelector(textSelector) ?? shell;
+    if (!text?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = text.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.left >= 0 &&
+      box.top >= 0 &&
+      box.right <= innerWidth + 0.5 &&
+      box.bottom <= innerHeight + 0.5
+    );
+  };
+  const check = () => {
+    if (seen()) {
+      requestAnimationFrame(() => {
+        window.__zephraneShellAt = performance.now();
+      });
       return;
     }
     requestAnimationFrame(check);
@@ -15,11 +33,19 @@ function watchForShell(selector) {
   requestAnimationFrame(check);
 }
 
-/** One cold start in a fresh context: when the shell showed, and which scripts had arrived by then. */
-export async function measureStartupOnce(browser, url, cpuSlowdown) {
-  const context = await newPhoneContext(browser);
+/**
+ * One cold start in a fresh context: when the shell showed, and which scripts had arrived by then.
+ * `selectors` name the element to wait for and the text inside it that must be seen.
+ */
+export async function measureStartupOnce(
+  browser,
+  url,
+  cpuSlowdown,
+  { selector = SHELL, textSelector = SHELL_TEXT, consent = true } = {},
+) {
+  const context = await newPhoneContext(browser, { consent });
   try {
-    await context.addInitScript(watchForShell, SHELL);
+    await context.addInitScript(watchForShell, { selector, textSelector });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -29,7 +55,7 @@ export async function measureStartupOnce(browser, url, cpuSlowdown) {
       await page.waitForFunction(() => window.__zephraneShellAt !== undefined, null, { timeout: 60_000 });
     } catch {
       throw new Error(
-        `the main shell (${SHELL}) did not become visible within 60 s${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`,
+        `${selector} did not become visible within 60 s${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`,
       );
     }
     // Scripts whose download ended before that frame, from the page's own resource timing (no race with
