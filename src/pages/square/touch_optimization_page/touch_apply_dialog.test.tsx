@@ -59,10 +59,14 @@ describe('TouchApplyDialog', () => {
     expect(dialog.textContent).toContain('未关联应用 · 120Hz · 当前设备');
     expect(screen.getByText('稳定')).toBeTruthy();
     expect(seen()).toBe('7% 正在校准触控响应曲线');
-    await act(() => vi.advanceTimersByTimeAsync(16)); // the first frame starts the count
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(16);
+    }); // the first frame starts the count
     const shown: string[] = [];
     for (let step = 0; step < 11; step += 1) {
-      await act(() => vi.advanceTimersByTimeAsync(280));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(280);
+      });
       shown.push(seen());
     }
     expect(shown).toEqual([
@@ -80,19 +84,27 @@ describe('TouchApplyDialog', () => {
     ]);
     fireEvent.click(screen.getByTestId('modal-barrier'));
     navigator.handleBack();
-    await act(() => vi.advanceTimersByTimeAsync(219));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(219);
+    });
     expect(navigator.top?.name).toBe('touch-apply-dialog');
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(navigator.top).toBeUndefined();
     expect(isClosed()).toBe(true);
   });
 
   it('a dialog removed before the end stops counting and closes nothing else', async () => {
     const { navigator, isClosed } = open();
-    await act(() => vi.advanceTimersByTimeAsync(16 + 280));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(16 + 280);
+    });
     navigator.top?.pop();
     void navigator.push(() => <div>next</div>, { kind: 'modal', name: 'next' });
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
     expect(isClosed()).toBe(true);
     expect(navigator.top?.name).toBe('next');
   });

@@ -1,6 +1,6 @@
 import { nowMicros } from '../../../lib/clock';
+import { formatLocalIso, parseIso } from '../../../lib/date_time';
 import { textForm } from '../../../lib/text_form';
-import { formatLocalIso, parseIso } from './local_date_time';
 
 export interface TouchOptimizationConfigFields {
   /** Member name of `TouchResponseMode`, as stored (may name no member). */

@@ -1,9 +1,9 @@
 // The rules behind the touch screen: presets, snapping, restoring a record, the derived figures and the
 // summary texts. Pure functions over one set of settings, so the screen's state and the tests share them.
 
+import { formatMonthDayTime } from '../../../lib/date_time';
 import { clamp, roundHalfAwayFromZero } from '../../../lib/numbers';
 import type { AppSelectionResult } from '../../home_app_select_page/app_options';
-import { formatMonthDayTime } from './local_date_time';
 import { MIN_SAMPLING, type TouchCapabilityProfile } from './touch_capability_profile';
 import { EdgeProtectionMode, TouchResponseMode } from './touch_modes';
 import { TouchOptimizationConfig } from './touch_optimization_config';
