@@ -6,11 +6,19 @@ import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
 import { useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
-import { showExitDialog } from './exit_dialog';
+import { preloadFirstTaps } from './first_tap_preload';
 import { HomeTabPage } from './home_tab/home_tab_page';
 import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
 import { navItems } from './nav_items';
+
+// Only a second back press shows it, so its code is not part of the start.
+const showExitDialog = lazyPage(
+  'MainPage: the exit dialog',
+  () => import('./exit_dialog'),
+  (m) => m.showExitDialog(),
+  false,
+);
 
 const showUpdateDialog = lazyPage(
   '[Update] the update dialog',
@@ -47,6 +55,7 @@ export function MainPage() {
       }),
   );
   useEffect(() => route.onBack(() => void state.handleWillPop()), [route, state]);
+  useEffect(() => preloadFirstTaps(), []);
   useSystemBars({
     statusBarColor: '#1597F6',
     statusBarLightIcons: true,

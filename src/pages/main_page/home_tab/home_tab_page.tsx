@@ -1,6 +1,7 @@
 import { lazyPage } from '../../../ui/lazy';
 import { usePageState } from '../../../ui/page_state';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
+import { Card } from '../../../ui/widgets/scaffold';
 import { StatusChip } from '../../../ui/widgets/status_chip';
 import type { AppSelectionResult } from '../../home_app_select_page/app_options';
 import {
@@ -18,7 +19,7 @@ const GATE_APPLY = '观看广告后应用';
 const GATE_UNLOCK = '观看广告后解锁此配置';
 
 /** Screens behind the tab's buttons load on first use; a failed load (offline browser) opens nothing. */
-const openAppSelectPage = lazyPage(
+export const openAppSelectPage = lazyPage(
   'HomeTab: the app selection',
   () => import('../../home_app_select_page/home_app_select_page'),
   (m, initialSelection: AppSelectionResult | undefined) => m.openHomeAppSelectPage(initialSelection),
@@ -31,7 +32,7 @@ const showAppListPermissionDialog = lazyPage(
   false,
 );
 // A dialog that could not be loaded ends the apply run without a success message.
-const showApplyProgressDialog = lazyPage(
+export const showApplyProgressDialog = lazyPage(
   'HomeTab: the progress dialog',
   () => import('./apply_progress_dialog'),
   async (m, appName: string, profileTitle: string, profileDetail: string) => {
@@ -78,7 +79,7 @@ export function HomeTabPage() {
               height={24}
             />
             <span class={active ? styles.appName : styles.appPlaceholder}>
-              {active ? app.name : '请选择要优化的应用'}
+              {active ? <bdi>{app.name}</bdi> : '请选择要优化的应用'}
             </span>
             <span class={styles.pill}>
               <span>{active ? '切换' : '选择'}</span>
@@ -107,17 +108,25 @@ export function HomeTabPage() {
 
         <TemplateCard state={state} />
 
-        <section class={`${styles.card} ${active ? '' : styles.faded}`} data-testid="quick-presets">
-          <CardHeading title="快捷画质" hint="选择后立即应用" />
+        <Card
+          class={`${styles.card} ${active ? '' : styles.faded}`}
+          testId="quick-presets"
+          title="快捷画质"
+          trailing={<span class={styles.headingHint}>选择后立即应用</span>}
+        >
           <div class={styles.presets}>
             {quickPresets.map((preset) => (
               <PresetTile key={preset.label} preset={preset} active={active} state={state} />
             ))}
           </div>
-        </section>
+        </Card>
 
-        <section class={`${styles.card} ${active ? '' : styles.faded}`} data-testid="recommendations">
-          <CardHeading title="一键优化推荐" hint="应用前请关闭游戏" />
+        <Card
+          class={`${styles.card} ${active ? '' : styles.faded}`}
+          testId="recommendations"
+          title="一键优化推荐"
+          trailing={<span class={styles.headingHint}>应用前请关闭游戏</span>}
+        >
           <ul class={styles.recommendations}>
             {recommendations.map((row, index) => (
               <li key={row.profileTitle} class={styles.recommendation}>
@@ -126,14 +135,17 @@ export function HomeTabPage() {
                 </span>
                 <span class={styles.recommendationTexts}>
                   <span class={styles.recommendationTitle}>{row.profileTitle}</span>
-                  <span class={styles.recommendationDetail} style={{ fontSize: `${row.detailTextSize}px` }}>
+                  <span
+                    class={styles.recommendationDetail}
+                    style={{ fontSize: `${row.detailTextSize / 16}rem` }}
+                  >
                     {row.profileDetail}
                   </span>
                 </span>
                 <button
                   type="button"
                   class={`${styles.smallButton} ${active ? '' : styles.inactive}`}
-                  style={{ fontSize: `${row.buttonTextSize}px` }}
+                  style={{ fontSize: `${row.buttonTextSize / 16}rem` }}
                   disabled={!active}
                   onClick={() =>
                     void (recommendationNeedsReward(index)
@@ -146,7 +158,7 @@ export function HomeTabPage() {
               </li>
             ))}
           </ul>
-        </section>
+        </Card>
 
         {/* Room for the shell's floating navigation bar. */}
         <div class={styles.bottomSpace} />
@@ -158,13 +170,13 @@ export function HomeTabPage() {
 function TemplateCard({ state }: { state: HomeTabState }) {
   const template = state.selectedTemplateRecommendation;
   return (
-    <section class={styles.card} data-testid="template-card">
+    <Card class={styles.card} testId="template-card">
       <div class={styles.templateHead}>
         <span class={`${styles.templateTile} ${template ? '' : styles.templateTileIdle}`}>
           {template ? (
             <AssetImage src="assets/images/icon_home_template.png" width={22} height={22} />
           ) : (
-            <TintedImage src="assets/images/icon_home_template.png" size={22} color="#9AA5B1" />
+            <TintedImage src="assets/images/icon_home_template.png" size={22} color="var(--text-muted)" />
           )}
         </span>
         <span class={styles.templateTexts}>
@@ -184,7 +196,7 @@ function TemplateCard({ state }: { state: HomeTabState }) {
             label={chip.label}
             width={chip.width}
             backgroundColor={template ? '#F3F8FC' : '#F0F2F5'}
-            textColor={template ? '#0874CC' : '#9AA5B1'}
+            textColor={template ? '#0874CC' : 'var(--text-muted)'}
           />
         ))}
       </div>
@@ -205,16 +217,7 @@ function TemplateCard({ state }: { state: HomeTabState }) {
           <span>{template ? '一键应用' : '暂不可用'}</span>
         </button>
       </div>
-    </section>
-  );
-}
-
-function CardHeading({ title, hint }: { title: string; hint: string }) {
-  return (
-    <div class={styles.heading}>
-      <span class={styles.headingTitle}>{title}</span>
-      <span class={styles.headingHint}>{hint}</span>
-    </div>
+    </Card>
   );
 }
 

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { RewardGuardDialog } from '../../../dialogs/reward_guard_dialog';
+import { showRewardGuard } from '../../../dialogs/reward_guard';
 import { textForm } from '../../../lib/text_form';
 import { MethodChannel, PlatformException } from '../../../platform/method_channel';
 import { AdService, RewardAdResult } from '../../../services/ad_service';
@@ -17,6 +17,8 @@ import { selectedTemplateRecommendation, type TemplateRecommendationData } from 
 export const APPLY_SUCCESS_SNACK_MS = 2000;
 /** How long the message of an unexpected launch failure stays. */
 export const LAUNCH_ERROR_SNACK_MS = 4000;
+/** When the chosen app could not be stored. */
+export const SELECTION_SAVE_FAILED_TEXT = '应用选择保存失败，请稍后重试';
 /** The dismiss text of the reward guard dialog on this tab. */
 export const REWARD_GUARD_CANCEL_TEXT = '暂不使用';
 
@@ -98,10 +100,9 @@ export class HomeTabState extends PageState {
     this.selectedApp.value = appSelectionResult(name, packageName);
   }
 
-  async saveSelectedApp(app: AppSelectionResult): Promise<void> {
-    await SpUtils.init();
-    await SpUtils.setString(SpKeys.selectedAppName, app.name);
-    await SpUtils.setString(SpKeys.selectedAppPackageName, app.packageName);
+  /** Stores the pair; answers whether both writes held (when not, the pair stored before is back). */
+  saveSelectedApp(app: AppSelectionResult): Promise<boolean> {
+    return SpUtils.setSelectedApp(app);
   }
 
   openAppSelectPage(): Promise<AppSelectionResult | undefined> {
@@ -138,8 +139,14 @@ export class HomeTabState extends PageState {
     const app = await this.openAppSelectPage();
     if (!app || !this.mounted) return;
     // Stored first, so a screen created meanwhile never reads an older pair than the one shown here.
-    await this.saveSelectedApp(app);
+    const saved = await this.saveSelectedApp(app);
     if (!this.mounted) return;
+    if (!saved) {
+      // The old pair is still stored, so the old selection stays on screen: what is shown is what a
+      // restart would show.
+      SnackBarMessenger.instance.showReplacing(SELECTION_SAVE_FAILED_TEXT);
+      return;
+    }
     this.selectedApp.value = appSelectionResult(app.name, app.packageName);
   }
 
@@ -165,7 +172,7 @@ export class HomeTabState extends PageState {
   async handleRewardedApply(gateText: string, profileTitle: string, profileDetail: string): Promise<void> {
     if (this.isApplying.peek() || !this.selectedApp.peek() || !this.mounted) return;
     if (AdService.instance.isRewardEnabled) {
-      const watch = await RewardGuardDialog.show(REWARD_GUARD_CANCEL_TEXT, gateText).catch(() => false);
+      const watch = await showRewardGuard(REWARD_GUARD_CANCEL_TEXT, gateText).catch(() => false);
       if (!this.mounted || watch !== true) return;
       const result = await AdService.instance
         .showRewardVideo((message) => this.onRewardError(message), profileTitle)

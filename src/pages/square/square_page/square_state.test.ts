@@ -258,13 +258,18 @@ describe('clearCache', () => {
 });
 
 describe('tool cards', () => {
+  const registered = { ...toolRoutes };
   afterEach(() => {
-    delete toolRoutes.diy;
+    Object.assign(toolRoutes, registered);
   });
 
   it('open the registered screen, and nothing (without an error) for one not there', async () => {
-    const open = vi.fn(async () => undefined);
+    const open = Object.assign(
+      vi.fn(async () => undefined),
+      { preload: vi.fn(async () => undefined) },
+    );
     toolRoutes.diy = open;
+    delete toolRoutes.touch;
     const { state } = newState();
     state.openTool('diy');
     state.openTool('touch');

@@ -4,27 +4,30 @@ import { lazyPage } from '../../../ui/lazy';
 // listed opens nothing.
 export type ToolId = 'diy' | 'crosshair' | 'touch' | 'performance';
 
-export const toolRoutes: Partial<Record<ToolId, () => Promise<unknown>>> = {
+/** Opens a tool screen; `preload` fetches its code ahead of the first tap. */
+export type ToolRoute = (() => Promise<unknown>) & { readonly preload: () => Promise<unknown> };
+
+export const toolRoutes: Partial<Record<ToolId, ToolRoute>> = {
   touch: lazyPage(
-    'the touch optimization screen',
+    'SquarePage: the touch optimization screen',
     () => import('../touch_optimization_page/touch_optimization_page'),
     (module) => void module.openTouchOptimizationPage(),
     undefined,
   ),
   crosshair: lazyPage(
-    'the crosshair screen',
+    'SquarePage: the crosshair screen',
     () => import('../crosshair_settings_page/crosshair_settings_page'),
     (module) => void module.openCrosshairSettingsPage(),
     undefined,
   ),
   performance: lazyPage(
-    'the performance test',
+    'SquarePage: the performance test',
     () => import('../performance_test_page/performance_test_page'),
     (module) => void module.openPerformanceTestPage(),
     undefined,
   ),
   diy: lazyPage(
-    'the DIY graphics screen',
+    'SquarePage: the DIY graphics screen',
     () => import('../diy_config_page/diy_config_page'),
     (module) => void module.openDiyConfigPage(),
     undefined,
