@@ -18,6 +18,8 @@ export interface TestPlatform extends Platform {
   readonly stored: Map<string, string>;
   /** Make every write or removal fail (the in-memory copy still changes). */
   failWrites: boolean;
+  /** Writes of these keys fail (a store that runs full on one record). */
+  readonly failWriteKeys: Set<string>;
   /** Make opening the store fail. */
   failLoad: boolean;
   /** Host handlers by "channel#method"; a missing one answers MissingPluginException. */
@@ -125,7 +127,7 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
       return new Map(stored);
     },
     async write(key, text) {
-      if (fake.failWrites) throw new Error('disk full');
+      if (fake.failWrites || fake.failWriteKeys.has(key)) throw new Error('disk full');
       stored.set(key, text);
     },
     async remove(key) {
@@ -138,6 +140,7 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
     os: overrides.os ?? 'android',
     stored,
     failWrites: false,
+    failWriteKeys: new Set(),
     failLoad: false,
     handlers,
     hostCalls: [],

@@ -67,3 +67,36 @@ describe('SpUtils', () => {
     expect(fake.stored.get(SpKeys.isPrivacyAgreed)).toBe('true');
   });
 });
+
+describe('SpUtils.setSelectedApp', () => {
+  const genshin = { name: '原神', packageName: 'com.miHoYo.Yuanshen' };
+  const pubg = { name: '和平精英', packageName: 'com.tencent.tmgp.pubgmhd' };
+
+  it('writes the name and the package', async () => {
+    expect(await SpUtils.setSelectedApp(pubg)).toBe(true);
+    expect(fake.stored.get(SpKeys.selectedAppName)).toBe('"和平精英"');
+    expect(fake.stored.get(SpKeys.selectedAppPackageName)).toBe('"com.tencent.tmgp.pubgmhd"');
+  });
+
+  it.each([
+    ['the name', SpKeys.selectedAppName],
+    ['the package', SpKeys.selectedAppPackageName],
+  ])('puts the stored pair back when the write of %s fails', async (_, key) => {
+    await SpUtils.setSelectedApp(genshin);
+    fake.failWriteKeys.add(key);
+    expect(await SpUtils.setSelectedApp(pubg)).toBe(false);
+    fake.failWriteKeys.clear();
+    // Both the copy read by screens and what the disk holds name 原神 again.
+    expect(SpUtils.getString(SpKeys.selectedAppName)).toBe('原神');
+    expect(SpUtils.getString(SpKeys.selectedAppPackageName)).toBe('com.miHoYo.Yuanshen');
+    expect(fake.stored.get(SpKeys.selectedAppName)).toBe('"原神"');
+    expect(fake.stored.get(SpKeys.selectedAppPackageName)).toBe('"com.miHoYo.Yuanshen"');
+  });
+
+  it('leaves no half pair behind when nothing was stored before', async () => {
+    fake.failWriteKeys.add(SpKeys.selectedAppPackageName);
+    expect(await SpUtils.setSelectedApp(pubg)).toBe(false);
+    expect(fake.stored.has(SpKeys.selectedAppName)).toBe(false);
+    expect(SpUtils.getString(SpKeys.selectedAppName)).toBe('');
+  });
+});

@@ -63,12 +63,16 @@ export const SpUtils = {
   },
 
   /**
-   * Writes texts that belong together (the selected app's name and package), in order. When one write
-   * fails, what was stored before is put back and the answer is false, so the pair is never left half
-   * changed.
+   * Writes texts that belong together, in order. When one write fails, what was stored before is put back
+   * and the answer is false, so the record is never left half changed.
    */
   async setStringsTogether(entries: ReadonlyArray<readonly [key: string, value: string]>): Promise<boolean> {
-    const store = await opened();
+    let store: KeyValueStore;
+    try {
+      store = await opened();
+    } catch {
+      return false;
+    }
     const before = entries.map(([key]) => ({ key, had: store.has(key), text: store.getString(key) }));
     for (const [key, value] of entries) {
       if (await store.setString(key, value)) continue;
@@ -79,6 +83,18 @@ export const SpUtils = {
       return false;
     }
     return true;
+  },
+
+  /**
+   * Stores the target app: the name, then the package. Every screen that stores it comes here, so none
+   * can leave the name of one app with the package of another; answers whether both writes held (when
+   * not, the pair stored before is back).
+   */
+  setSelectedApp(app: { readonly name: string; readonly packageName: string }): Promise<boolean> {
+    return SpUtils.setStringsTogether([
+      [SpKeys.selectedAppName, app.name],
+      [SpKeys.selectedAppPackageName, app.packageName],
+    ]);
   },
 
   /** Tests start with no handle. */

@@ -104,10 +104,7 @@ export class UserPageState extends PageState {
     return this.selecting.run(async () => {
       const app = await this.deps.openAppSelectPage(this.selectedApp.peek());
       if (!this.mounted || !app) return;
-      const saved = await SpUtils.setStringsTogether([
-        [SpKeys.selectedAppName, app.name],
-        [SpKeys.selectedAppPackageName, app.packageName],
-      ]);
+      const saved = await SpUtils.setSelectedApp(app);
       if (!this.mounted) return;
       if (!saved) {
         this.showFailure('默认游戏未能保存，请稍后重试');

@@ -113,6 +113,25 @@ describe('handleSelectApp', () => {
     ]);
   });
 
+  it.each([
+    ['name', 'selected_app_name'],
+    ['package name', 'selected_app_package_name'],
+  ])('a failed write of the %s keeps the old pair stored and shown, and says so', async (_, key) => {
+    platform.stored.set('app_list_permission_granted', 'true');
+    platform.stored.set('selected_app_name', JSON.stringify('原神'));
+    platform.stored.set('selected_app_package_name', JSON.stringify('com.miHoYo.Yuanshen'));
+    const state = new HomeTabState(fakeDeps({ openAppSelectPage: async () => PUBG }));
+    await state.loadCachedSelectedApp();
+    platform.failWriteKeys.add(key);
+    await state.handleSelectApp();
+    expect(state.selectedApp.value).toEqual(GENSHIN);
+    expect([stored('selected_app_name'), stored('selected_app_package_name')]).toEqual([
+      '原神',
+      'com.miHoYo.Yuanshen',
+    ]);
+    expect(snack()).toBe('应用选择保存失败，请稍后重试');
+  });
+
   it('ignores further taps while the notice or the selection screen is still on its way', async () => {
     const confirms: Array<(value: boolean) => void> = [];
     const picks: Array<(app: AppSelectionResult | undefined) => void> = [];

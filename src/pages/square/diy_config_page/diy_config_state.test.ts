@@ -192,11 +192,9 @@ describe('changing the app', () => {
     const deps = fakeDeps({ openAppSelectPage: vi.fn(async () => PUBG) });
     const { state } = await openState(deps);
     // The name goes through, the package write fails: the name must be put back.
-    const setString = SpUtils.setString.bind(SpUtils);
-    vi.spyOn(SpUtils, 'setString').mockImplementation(async (key, value) =>
-      key === 'selected_app_package_name' && value === PUBG.packageName ? false : setString(key, value),
-    );
+    platform.failWriteKeys.add('selected_app_package_name');
     await state.changeApp();
+    platform.failWriteKeys.clear();
     expect(state.selectedApp.value).toEqual(GENSHIN);
     expect(stored('selected_app_name')).toBe('原神');
     expect(stored('selected_app_package_name')).toBe(GENSHIN.packageName);

@@ -230,21 +230,9 @@ export class DiyConfigState extends PageState {
     });
   }
 
-  /**
-   * Writes the name, then the package. When either write fails, the pair stored before is written back,
-   * so the store never holds a name of one app with the package of another; answers whether it stuck.
-   */
+  /** Stores the pair as every screen does: both writes or the pair stored before; answers which. */
   async persistSelectedApp(app: AppSelectionResult): Promise<boolean> {
-    await SpUtils.init();
-    const oldName = SpUtils.getString(SpKeys.selectedAppName);
-    const oldPackage = SpUtils.getString(SpKeys.selectedAppPackageName);
-    const stored =
-      (await write(() => SpUtils.setString(SpKeys.selectedAppName, app.name))) &&
-      (await write(() => SpUtils.setString(SpKeys.selectedAppPackageName, app.packageName)));
-    if (stored) return true;
-    await write(() => SpUtils.setString(SpKeys.selectedAppName, oldName));
-    await write(() => SpUtils.setString(SpKeys.selectedAppPackageName, oldPackage));
-    return false;
+    return SpUtils.setSelectedApp(app);
   }
 
   // ---- messages ------------------------------------------------------------------------------------
