@@ -21,8 +21,11 @@ export function SplashPage() {
   const state = usePageState(() => {
     const created = new SplashState({
       showPrivacyDialog: (splash) => void showPrivacyDialog(splash),
-      replaceWithMain: () => void Navigator.instance.replace(() => <MainPage />, { name: 'main' }),
-      pushMain: () => Navigator.instance.push<boolean>(() => <MainPage />, { name: 'main' }),
+      // The shell takes the start screen's place at once: a slide would keep it off screen for several frames.
+      replaceWithMain: () =>
+        void Navigator.instance.replace(() => <MainPage />, { name: 'main', transition: 'none' }),
+      pushMain: () =>
+        Navigator.instance.push<boolean>(() => <MainPage />, { name: 'main', transition: 'none' }),
     });
     return created;
   });

@@ -1,6 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { logLine } from '../platform/log';
+import { whenIdle } from './idle';
 
 /**
  * Code behind a button or a later tab arrives on first use, so start-up carries only the first tab.
@@ -35,10 +36,14 @@ export function lazyPage<M, A extends unknown[], R>(
   return Object.assign(opener, { preload: () => fetchModule().catch(() => undefined) });
 }
 
-/** A component whose code is fetched when it first renders; it draws nothing until then. */
+/**
+ * A component whose code is fetched when it first renders; it draws nothing until then. With `whenIdle`,
+ * the fetch waits until the page is idle after its first frame (a tab that is not shown first).
+ */
 export function lazyComponent<P extends object>(
   what: string,
   load: () => Promise<FunctionComponent<P>>,
+  { whenIdle: deferred = false }: { whenIdle?: boolean } = {},
 ): FunctionComponent<P> {
   let loaded: FunctionComponent<P> | undefined;
   let pending: Promise<FunctionComponent<P> | undefined> | undefined;
@@ -61,11 +66,15 @@ export function lazyComponent<P extends object>(
     useEffect(() => {
       if (component) return;
       let live = true;
-      void fetchComponent().then((next) => {
-        if (live && next) setComponent(() => next);
-      });
+      const begin = () => {
+        void fetchComponent().then((next) => {
+          if (live && next) setComponent(() => next);
+        });
+      };
+      const cancel = deferred ? whenIdle(begin) : (begin(), undefined);
       return () => {
         live = false;
+        cancel?.();
       };
     }, [component]);
     const Component = component;

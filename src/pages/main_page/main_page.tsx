@@ -34,10 +34,14 @@ const showUpdateDialog = lazyPage(
  */
 export const tabPages: FunctionComponent[] = [
   HomeTabPage,
-  lazyComponent('MainPage: the tools tab', () =>
-    import('../square/square_page/square_page').then((m) => m.SquarePage),
+  lazyComponent(
+    'MainPage: the tools tab',
+    () => import('../square/square_page/square_page').then((m) => m.SquarePage),
+    { whenIdle: true },
   ),
-  lazyComponent('MainPage: the profile tab', () => import('../user/user_page').then((m) => m.UserPage)),
+  lazyComponent('MainPage: the profile tab', () => import('../user/user_page').then((m) => m.UserPage), {
+    whenIdle: true,
+  }),
 ];
 
 /** Distance of floating messages from the bottom, clear of the navigation bar. */

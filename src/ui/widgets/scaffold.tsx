@@ -5,6 +5,9 @@ import { AssetImage, TintedImage } from './image';
 import { ProgressRing } from './progress';
 import styles from './scaffold.module.css';
 
+// The card lives on its own so the home tab, which shows at start, does not carry the tool screens' parts.
+export { Card } from './card';
+
 /** The system bars of a screen with the blue header: blue status bar with light icons. */
 export const BLUE_HEADER_BARS = Object.freeze({
   statusBarColor: '#1597F6',
@@ -107,35 +110,6 @@ function BackArrow() {
         stroke-linejoin="round"
       />
     </svg>
-  );
-}
-
-/** The white rounded card; with a title, a heading row that may end in `trailing`. */
-export function Card({
-  title,
-  trailing,
-  children,
-  class: className,
-  style,
-  testId,
-}: {
-  title?: ComponentChildren;
-  trailing?: ComponentChildren;
-  children?: ComponentChildren;
-  class?: string | undefined;
-  style?: CSSProperties;
-  testId?: string | undefined;
-}) {
-  return (
-    <section class={`${styles.card} ${className ?? ''}`} style={style} data-testid={testId}>
-      {title !== undefined && (
-        <div class={styles.cardHead}>
-          <h2 class={styles.cardTitle}>{title}</h2>
-          {trailing !== undefined && <div class={styles.cardTrailing}>{trailing}</div>}
-        </div>
-      )}
-      {children}
-    </section>
   );
 }
 

@@ -1,7 +1,7 @@
 import { lazyPage } from '../../../ui/lazy';
 import { usePageState } from '../../../ui/page_state';
+import { Card } from '../../../ui/widgets/card';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
-import { Card } from '../../../ui/widgets/scaffold';
 import { StatusChip } from '../../../ui/widgets/status_chip';
 import type { AppSelectionResult } from '../../home_app_select_page/app_options';
 import {
