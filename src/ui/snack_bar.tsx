@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { OutsideMessage, OutsideName } from './outside_text';
 import styles from './snack_bar.module.css';
 
 export const DEFAULT_SNACK_MS = 4000;
@@ -9,9 +10,26 @@ export interface SnackBarOptions {
   readonly color?: string;
 }
 
+/** A text from outside the app (an app name from the host, a host's or an SDK's message) in a message. */
+export interface OutsidePart {
+  readonly outside: string;
+  /** A name inside the app's words: kept to one line with an ellipsis. */
+  readonly isName: boolean;
+}
+
+/** A host's or an SDK's text: isolated from the app's words around it. */
+export const outside = (text: string): OutsidePart => ({ outside: text, isName: false });
+/** A name inside the app's words: isolated, and kept to one line with an ellipsis. */
+export const outsideName = (text: string): OutsidePart => ({ outside: text, isName: true });
+
+/** A message: the app's own text, or parts of it with outside texts between (shown at most three lines). */
+export type SnackBarText = string | ReadonlyArray<string | OutsidePart>;
+
 interface SnackBarEntry {
   readonly id: number;
+  /** The whole text, as read. */
   readonly message: string;
+  readonly parts: ReadonlyArray<string | OutsidePart>;
   readonly durationMs: number;
   readonly color: string | undefined;
 }
@@ -38,22 +56,24 @@ export class SnackBarMessenger {
   private nextId = 1;
 
   /** Removes the current message (if any) and shows this one at once, ahead of any waiting: the usual way. */
-  showReplacing(message: string, options: SnackBarOptions = {}): void {
+  showReplacing(message: SnackBarText, options: SnackBarOptions = {}): void {
     this.hideCurrent();
     this.queue.unshift(this.entry(message, options));
     this.showNext();
   }
 
   /** Shows this message after those already waiting. */
-  enqueue(message: string, options: SnackBarOptions = {}): void {
+  enqueue(message: SnackBarText, options: SnackBarOptions = {}): void {
     this.queue.push(this.entry(message, options));
     if (!this.shown.value) this.showNext();
   }
 
-  private entry(message: string, options: SnackBarOptions): SnackBarEntry {
+  private entry(message: SnackBarText, options: SnackBarOptions): SnackBarEntry {
+    const parts = typeof message === 'string' ? [message] : message;
     return {
       id: this.nextId++,
-      message,
+      message: parts.map((part) => (typeof part === 'string' ? part : part.outside)).join(''),
+      parts,
       durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
       color: options.color,
     };
@@ -98,8 +118,25 @@ export function SnackBarHost({ messenger = SnackBarMessenger.instance }: { messe
         data-testid="snack-bar"
         style={entry.color ? { background: entry.color } : undefined}
       >
-        {entry.message}
+        <SnackBarContent parts={entry.parts} />
       </div>
     </div>
+  );
+}
+
+function SnackBarContent({ parts }: { parts: ReadonlyArray<string | OutsidePart> }) {
+  if (parts.every((part) => typeof part === 'string')) return <>{parts.join('')}</>;
+  return (
+    <OutsideMessage>
+      {parts.map((part) =>
+        typeof part === 'string' ? (
+          part
+        ) : part.isName ? (
+          <OutsideName text={part.outside} />
+        ) : (
+          <bdi>{part.outside}</bdi>
+        ),
+      )}
+    </OutsideMessage>
   );
 }

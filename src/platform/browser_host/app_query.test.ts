@@ -65,6 +65,18 @@ describe('appQueryChannel', () => {
     expect(await appQueryChannel('launchApp', 'com.tencent.mm')).toEqual(expected);
   });
 
+  it.each([
+    ['getInstalledApps', undefined],
+    ['filterInstalledPackages', ['com.miHoYo.Yuanshen']],
+  ])('installedApps "error": %s fails with a platform exception', async (method, argument) => {
+    setSettings({ installedApps: 'error' });
+    const failure = await Promise.resolve()
+      .then(() => appQueryChannel(method, argument))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect(failure).toMatchObject({ code: 'QUERY_FAILED' });
+  });
+
   it('launchApp "error" fails with a platform exception', async () => {
     setSettings({ launchApp: 'error' });
     const failure = await Promise.resolve(appQueryChannel('launchApp', 'x')).catch((error: unknown) => error);

@@ -31,9 +31,15 @@ export async function appQueryChannel(method: string, argument: unknown): Promis
   }
 }
 
-/** The `installedApps` setting when it is a list (verbatim, so demos can try odd entries), else the demo list. */
+/**
+ * The `installedApps` setting when it is a list (verbatim, so demos can try odd entries), else the demo list;
+ * "error" is a host that cannot read the app list, for both methods that read it.
+ */
 function installedApps(): unknown[] {
   const setting = browserHostSetting('installedApps');
+  if (setting === 'error') {
+    throw new PlatformException('QUERY_FAILED', '浏览器主机按设置模拟的应用列表读取错误');
+  }
   return Array.isArray(setting) ? setting : DEMO_INSTALLED_APPS.map((app) => ({ ...app }));
 }
 

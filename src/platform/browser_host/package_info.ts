@@ -1,4 +1,5 @@
 import { appSettings } from '../../lib/app_settings';
+import { PlatformException } from '../method_channel';
 import type { PackageInfo, PackageInfoSource } from '../package_info';
 import { browserHostSetting } from './settings';
 
@@ -12,7 +13,7 @@ export const browserPackageInfo: PackageInfoSource = {
     };
     const setting = browserHostSetting('packageInfo');
     // A host that cannot tell, for trying the screens' fallbacks.
-    if (setting === 'error') throw new Error('package information unavailable');
+    if (setting === 'error') throw new PlatformException('UNAVAILABLE', 'package information unavailable');
     if (typeof setting !== 'object' || setting === null) return own;
     const fields = setting as Record<string, unknown>;
     const text = (value: unknown, fallback: string) =>

@@ -1,5 +1,6 @@
 import { showDialog } from '../../../ui/dialogs';
 import { Navigator, type Route } from '../../../ui/navigator';
+import { OutsideName } from '../../../ui/outside_text';
 import { PageState } from '../../../ui/page_state';
 import { TimedProgress } from '../../../ui/timed_progress';
 import { AssetImage } from '../../../ui/widgets/image';
@@ -96,7 +97,11 @@ export function ApplyProgressDialog({
         <ProgressRing value={progress > 0 ? progress : undefined} size={46} stroke={4} track="#CFE6FB" />
       </div>
       <div class={styles.title}>正在应用优化方案</div>
-      <div class={styles.subtitle}>正在为“{appName}”写入配置，请稍候...</div>
+      <div class={styles.subtitle}>
+        正在为“
+        <OutsideName text={appName} />
+        ”写入配置，请稍候...
+      </div>
 
       <div class={styles.profile}>
         <span class={styles.profileTile}>

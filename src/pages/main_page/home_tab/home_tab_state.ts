@@ -4,7 +4,7 @@ import { textForm } from '../../../lib/text_form';
 import { MethodChannel, PlatformException } from '../../../platform/method_channel';
 import { AdService, RewardAdResult } from '../../../services/ad_service';
 import { PageState } from '../../../ui/page_state';
-import { SnackBarMessenger } from '../../../ui/snack_bar';
+import { outside, outsideName, SnackBarMessenger, type SnackBarText } from '../../../ui/snack_bar';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import {
   APP_QUERY_CHANNEL,
@@ -52,20 +52,20 @@ export function launchOutcome(answer: unknown): LaunchOutcome {
   return { success: answer === true, message: '' };
 }
 
-/** The message for a failed launch the host answered; none for a success. */
-export function launchFailureText(answer: unknown): string | undefined {
+/** The message for a failed launch the host answered; none for a success. The host's words stay apart. */
+export function launchFailureText(answer: unknown): SnackBarText | undefined {
   const { success, message } = launchOutcome(answer);
   if (success) return undefined;
-  return message === '' ? '当前设备不支持启动该应用' : message;
+  return message === '' ? '当前设备不支持启动该应用' : [outside(message)];
 }
 
 /** The message for a host error while launching: "{message} ({code})", leaving out the empty parts. */
-export function launchExceptionText(error: PlatformException): string {
+export function launchExceptionText(error: PlatformException): SnackBarText {
   const message = error.message ?? '';
   const code = error.code ?? '';
   if (message === '' && code === '') return '启动应用失败，请稍后重试';
-  if (code === '') return message;
-  return message === '' ? `(${code})` : `${message} (${code})`;
+  if (code === '') return [outside(message)];
+  return message === '' ? ['(', outside(code), ')'] : [outside(message), ' (', outside(code), ')'];
 }
 
 /** The home tab: the target app, its template, and the apply and launch actions. */
@@ -164,7 +164,7 @@ export class HomeTabState extends PageState {
     if (!this.mounted) return;
     this.isApplying.value = false;
     if (!shown) return;
-    SnackBarMessenger.instance.showReplacing(`${app.name}优化方案应用成功`, {
+    SnackBarMessenger.instance.showReplacing([outsideName(app.name), '优化方案应用成功'], {
       durationMs: APPLY_SUCCESS_SNACK_MS,
     });
   }
@@ -193,13 +193,15 @@ export class HomeTabState extends PageState {
   /** The ad service's error callback. */
   onRewardError(message: string): void {
     if (!this.mounted) return;
-    SnackBarMessenger.instance.showReplacing(message === '' ? '广告加载失败，请稍后重试' : message);
+    SnackBarMessenger.instance.showReplacing(
+      message === '' ? '广告加载失败，请稍后重试' : [outside(message)],
+    );
   }
 
   async handleLaunchApp(): Promise<void> {
     const app = this.selectedApp.peek();
     if (!app || !this.mounted) return;
-    let failure: string | undefined;
+    let failure: SnackBarText | undefined;
     let durationMs: number | undefined;
     try {
       failure = launchFailureText(await this.channel.invokeMethod('launchApp', app.packageName));
