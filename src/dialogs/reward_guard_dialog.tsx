@@ -5,7 +5,7 @@ import styles from './reward_guard_dialog.module.css';
 
 export const REWARD_GUARD_TITLE = '激励视频解锁';
 export const REWARD_GUARD_CONFIRM_TEXT = '观看广告继续';
-export const REWARD_GUARD_ACCENT = '#1597F6';
+export const REWARD_GUARD_ACCENT = 'var(--brand-blue)';
 
 /** The confirmation before a reward video: the user agrees to watch, or declines. */
 export const RewardGuardDialog = {

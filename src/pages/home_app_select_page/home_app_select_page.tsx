@@ -1,8 +1,8 @@
 import { Navigator, useRoute } from '../../ui/navigator';
 import { usePageState } from '../../ui/page_state';
-import { useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
 import { ProgressRing } from '../../ui/widgets/progress';
+import { Card, PrimaryButton, ToolPage } from '../../ui/widgets/scaffold';
 import type { AppOptionData, AppSelectionResult } from './app_options';
 import styles from './home_app_select_page.module.css';
 import { HomeAppSelectState } from './home_app_select_state';
@@ -34,27 +34,27 @@ export function HomeAppSelectPage({
   const state = usePageState(
     () => new HomeAppSelectState(initialSelection, { showInstalledAppDialog: showInstalledAppSelectDialog }),
   );
-  useSystemBars({
-    statusBarColor: '#1597F6',
-    statusBarLightIcons: true,
-    navigationBarColor: '#F5F7FA',
-    navigationBarLightIcons: false,
-  });
   const selected = state.selectedApp.value;
 
   return (
-    <div class={styles.page} data-testid="home-app-select-page">
-      <header class={styles.header}>
-        <div class={styles.headerRow}>
-          <button type="button" class={styles.back} aria-label="返回" onClick={() => route.pop()}>
-            <AssetImage src={ICON_BACK} width={24} height={24} />
-          </button>
-          <h1 class={styles.title}>选择应用</h1>
-        </div>
-      </header>
-
-      <div class={styles.body}>
-        <div class={styles.selectionCard} data-testid="selection-card">
+    <ToolPage
+      title="选择应用"
+      backIcon={ICON_BACK}
+      testId="home-app-select-page"
+      footer={
+        <PrimaryButton
+          label={selected ? '确认选择并返回' : '请选择一个应用'}
+          icon={selected ? ICON_CHECK : undefined}
+          disabled={!selected}
+          onClick={() => {
+            const app = state.selectedApp.peek();
+            if (app) route.pop(app);
+          }}
+        />
+      }
+    >
+      <div>
+        <Card class={styles.selectionCard} testId="selection-card">
           <span class={`${styles.iconTile} ${selected ? '' : styles.iconTileEmpty}`}>
             <AssetImage src={selected ? ICON_GAME : ICON_ADD_CIRCLE} width={26} height={26} />
           </span>
@@ -62,7 +62,9 @@ export function HomeAppSelectPage({
             {selected ? (
               <>
                 <span class={styles.label}>已选择应用</span>
-                <span class={styles.selectedName}>{selected.name}</span>
+                <span class={styles.selectedName}>
+                  <bdi>{selected.name}</bdi>
+                </span>
               </>
             ) : (
               <>
@@ -72,7 +74,7 @@ export function HomeAppSelectPage({
             )}
           </span>
           <Mark selected={selected !== undefined} />
-        </div>
+        </Card>
 
         <h2 class={styles.sectionTitle}>已安装的游戏与应用</h2>
 
@@ -100,22 +102,7 @@ export function HomeAppSelectPage({
           <span>仅对你选择的应用应用优化配置，不会修改其他软件。</span>
         </div>
       </div>
-
-      <div class={styles.footer}>
-        <button
-          type="button"
-          class={`${styles.confirm} ${selected ? '' : styles.confirmDisabled}`}
-          disabled={!selected}
-          onClick={() => {
-            const app = state.selectedApp.peek();
-            if (app) route.pop(app);
-          }}
-        >
-          {selected && <AssetImage src={ICON_CHECK} width={20} height={20} />}
-          <span>{selected ? '确认选择并返回' : '请选择一个应用'}</span>
-        </button>
-      </div>
-    </div>
+    </ToolPage>
   );
 }
 
@@ -139,8 +126,12 @@ function OptionCard({
         <AssetImage src={entry.isOtherAppEntry ? ICON_PLUS : ICON_GAME} width={24} height={24} />
       </span>
       <span class={styles.texts}>
-        <span class={styles.optionName}>{entry.name}</span>
-        <span class={styles.optionPackage}>{entry.packageName}</span>
+        <span class={styles.optionName}>
+          <bdi>{entry.name}</bdi>
+        </span>
+        <span class={styles.optionPackage}>
+          <bdi>{entry.packageName}</bdi>
+        </span>
       </span>
       <Mark selected={selected} />
     </button>

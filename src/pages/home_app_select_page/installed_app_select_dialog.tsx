@@ -44,7 +44,10 @@ export function InstalledAppSelectDialog({
   }, [options]);
 
   return (
-    <AlertDialog title="选择其他应用" actions={[{ label: '取消', onClick: onCancel, color: '#1597F6' }]}>
+    <AlertDialog
+      title="选择其他应用"
+      actions={[{ label: '取消', onClick: onCancel, color: 'var(--brand-blue)' }]}
+    >
       {apps === undefined ? (
         <div class={styles.loading}>
           <ProgressRing size={18} stroke={2} />
@@ -62,8 +65,12 @@ export function InstalledAppSelectDialog({
                   <AssetImage src={ICON_GAME} width={22} height={22} />
                 </span>
                 <span class={styles.texts}>
-                  <span class={styles.name}>{entry.name}</span>
-                  <span class={styles.packageName}>{entry.packageName}</span>
+                  <span class={styles.name}>
+                    <bdi>{entry.name}</bdi>
+                  </span>
+                  <span class={styles.packageName}>
+                    <bdi>{entry.packageName}</bdi>
+                  </span>
                 </span>
               </button>
             </li>

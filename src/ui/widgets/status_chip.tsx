@@ -1,4 +1,4 @@
-/** A small fixed-size label: 30 high, rounded, one line of small text centred. */
+/** A small label, one line centred: at least 30 high and `width` wide, more when the text is larger. */
 export function StatusChip({
   label,
   width,
@@ -18,13 +18,13 @@ export function StatusChip({
         justifyContent: 'center',
         flexShrink: 0,
         boxSizing: 'border-box',
-        width: `${width}px`,
-        height: '30px',
+        minWidth: `${width}px`,
+        minHeight: '30px',
         padding: '0 6px',
         borderRadius: '10px',
         background: backgroundColor,
         color: textColor,
-        fontSize: '12px',
+        fontSize: '0.75rem',
         fontWeight: 600,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
