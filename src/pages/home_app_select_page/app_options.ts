@@ -2,18 +2,9 @@
 // of the host's app-query answers.
 import { textForm } from '../../lib/text_form';
 
-/** The app-query channel of the native host: installed apps, and launching one. */
-export const APP_QUERY_CHANNEL = 'com.calvenor.zephrane/app_query';
+export { APP_QUERY_CHANNEL, type AppSelectionResult, appSelectionResult } from './app_selection';
 
-/** The target app: display name and Android package name. */
-export interface AppSelectionResult {
-  readonly name: string;
-  readonly packageName: string;
-}
-
-export function appSelectionResult(name: string, packageName: string): AppSelectionResult {
-  return Object.freeze({ name, packageName });
-}
+import type { AppSelectionResult } from './app_selection';
 
 /** One entry of the selection lists. */
 export interface AppOptionData {

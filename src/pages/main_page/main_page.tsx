@@ -1,12 +1,12 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { whenIdle } from '../../ui/idle';
 import { lazyComponent, lazyPage } from '../../ui/lazy';
 import { useRoute } from '../../ui/navigator';
 import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
 import { useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
-import { preloadFirstTaps } from './first_tap_preload';
 import { HomeTabPage } from './home_tab/home_tab_page';
 import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
@@ -59,7 +59,24 @@ export function MainPage() {
       }),
   );
   useEffect(() => route.onBack(() => void state.handleWillPop()), [route, state]);
-  useEffect(() => preloadFirstTaps(), []);
+  // The preloading code itself arrives when the page is idle; it is not part of the start.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    const cancel = whenIdle(() => {
+      void import('./first_tap_preload').then(
+        (m) => {
+          if (live) stop = m.preloadFirstTaps();
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      stop?.();
+    };
+  }, []);
   useSystemBars({
     statusBarColor: '#1597F6',
     statusBarLightIcons: true,

@@ -1,5 +1,5 @@
 // The home tab's fixed tables: templates per target app, quick presets and recommendations.
-import type { AppSelectionResult } from '../../home_app_select_page/app_options';
+import type { AppSelectionResult } from '../../home_app_select_page/app_selection';
 
 export interface TemplateChipData {
   readonly label: string;

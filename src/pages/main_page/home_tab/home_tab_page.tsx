@@ -3,7 +3,7 @@ import { usePageState } from '../../../ui/page_state';
 import { Card } from '../../../ui/widgets/card';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
 import { StatusChip } from '../../../ui/widgets/status_chip';
-import type { AppSelectionResult } from '../../home_app_select_page/app_options';
+import type { AppSelectionResult } from '../../home_app_select_page/app_selection';
 import {
   placeholderChips,
   type QuickPresetData,

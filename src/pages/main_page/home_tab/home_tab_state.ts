@@ -10,7 +10,7 @@ import {
   APP_QUERY_CHANNEL,
   type AppSelectionResult,
   appSelectionResult,
-} from '../../home_app_select_page/app_options';
+} from '../../home_app_select_page/app_selection';
 import { selectedTemplateRecommendation, type TemplateRecommendationData } from './home_options';
 
 /** How long the success message of an apply run stays. */
