@@ -63,6 +63,28 @@ async function pixelAt(page: Page, x: number, y: number): Promise<[number, numbe
   );
 }
 
+/** One row of device pixels, `width` CSS px wide from x, at CSS y: their colours. */
+async function pixelRow(
+  page: Page,
+  x: number,
+  y: number,
+  width: number,
+): Promise<Array<[number, number, number]>> {
+  const png = await page.screenshot({ clip: { x, y, width, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, 1).data;
+    const row: Array<[number, number, number]> = [];
+    for (let i = 0; i < data.length; i += 4) row.push([data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0]);
+    return row;
+  }, png.toString('base64'));
+}
+
 async function expectColourNear(actual: [number, number, number], expected: [number, number, number]) {
   for (const [index, value] of actual.entries())
     expect(Math.abs(value - (expected[index] ?? 0))).toBeLessThanOrEqual(6);
@@ -214,6 +236,15 @@ test.describe('the crosshair designer', () => {
     const centre = await viewportCentre(page);
     await expectColourNear(await pixelAt(page, centre.x, centre.y), [0xf0, 0x44, 0x38]);
     await shot(page, 'overlay-red');
+    // Crisp: across the vertical line (3 px at 3 device px per px), 9 device pixels in full red, no blend
+    // at its edges, centred on the viewport centre to half a device pixel.
+    const row = await pixelRow(page, centre.x - 4, centre.y + 6, 8);
+    const red = row.map(([r, g, b]) => r > 0xe0 && g < 0x60 && b < 0x50);
+    const first = red.indexOf(true);
+    expect(red.filter(Boolean)).toHaveLength(9);
+    expect(red.lastIndexOf(true) - first).toBe(8);
+    expect(Math.abs(first + 4.5 - 12)).toBeLessThanOrEqual(0.5);
+    for (const pixel of [row[first - 1], row[first + 9]]) expect(pixel?.[0] ?? 0).not.toBe(0xf0);
 
     // It follows every change: one draw per slider step, and the style.
     let count = await draws(page);

@@ -112,7 +112,8 @@ export function showOverlay(spec: OverlaySpec, doc: Document = document): void {
     root.style.cssText =
       'position:fixed;inset:0;z-index:2147483647;pointer-events:none;overflow:hidden;contain:strict;';
     const canvas = doc.createElement('canvas');
-    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;';
+    // Its own compositor layer, moved by whole device pixels: a redraw repaints the canvas only.
+    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;will-change:transform;';
     root.append(canvas);
     doc.body.append(root);
     const onResize = () => {
@@ -210,18 +211,20 @@ function draw(target: Layer): void {
   const cx = (viewWidth / 2 + spec.xOffset) * dpr;
   const cy = (viewHeight / 2 + spec.yOffset) * dpr;
   // The canvas covers the crosshair only and starts on a whole device pixel, so its pixels are the screen's.
+  // Placed in steps of whole CSS px where a CSS px is a whole number of device pixels: the browser may
+  // snap a box to CSS px, and a canvas snapped to another size would be resampled and blur.
+  const step = Number.isInteger(dpr) ? dpr : 1;
   const margin = Math.ceil((spec.size * dpr) / 2 + Math.max(1, spec.stroke * dpr)) + 2;
-  const left = Math.floor(cx) - margin;
-  const top = Math.floor(cy) - margin;
-  const side = 2 * margin + 1;
+  const left = Math.floor((cx - margin) / step) * step;
+  const top = Math.floor((cy - margin) / step) * step;
+  const side = Math.ceil((2 * margin + 1) / step) * step + step;
   if (canvas.width !== side || canvas.height !== side) {
     canvas.width = side;
     canvas.height = side;
     canvas.style.width = `${side / dpr}px`;
     canvas.style.height = `${side / dpr}px`;
   }
-  canvas.style.left = `${left / dpr}px`;
-  canvas.style.top = `${top / dpr}px`;
+  canvas.style.transform = `translate(${left / dpr}px, ${top / dpr}px)`;
   canvas.style.opacity = String(spec.opacity / 100);
   root.dataset.style = spec.style;
   root.dataset.draws = String(target.draws);

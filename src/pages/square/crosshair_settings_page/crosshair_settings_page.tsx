@@ -173,6 +173,7 @@ function ColorCardBody({ state }: Props) {
 function PositionCard({ state }: Props) {
   return (
     <Card
+      class={styles.contained}
       title="准星位置"
       trailing={
         <button type="button" class={styles.centreButton} onClick={() => state.centre()}>
@@ -241,7 +242,7 @@ function ValueCard({
 }) {
   const shown = text(value);
   return (
-    <Card title={title} trailing={<span class={styles.value}>{shown}</span>}>
+    <Card class={styles.contained} title={title} trailing={<span class={styles.value}>{shown}</span>}>
       <CrosshairSlider
         value={value}
         min={range.min}
