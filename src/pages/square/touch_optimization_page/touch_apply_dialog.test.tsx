@@ -92,6 +92,11 @@ describe('TouchApplyDialog', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(navigator.top).toBeUndefined();
+    // The caller goes on once the frame that removed the dialog has been drawn.
+    expect(isClosed()).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
     expect(isClosed()).toBe(true);
   });
 

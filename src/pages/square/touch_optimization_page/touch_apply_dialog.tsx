@@ -1,5 +1,6 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { showDialog } from '../../../ui/dialogs';
+import { afterNextFrame } from '../../../ui/frame';
 import { Navigator, type Route } from '../../../ui/navigator';
 import { PageState } from '../../../ui/page_state';
 import { TimedProgress } from '../../../ui/timed_progress';
@@ -90,11 +91,15 @@ export async function showTouchApplyDialog(
   } finally {
     state.dispose();
   }
+  // What follows the dialog (the redraw, the message) waits for the frame that removes it, so that frame
+  // stays light and the dialog leaves on time.
+  await afterNextFrame();
 }
 
 export function TouchApplyDialog({ state, args }: { state: TouchApplyState; args: TouchApplyDialogArgs }) {
-  // The count starts in the frame the dialog first appears, so what the user sees lasts the stated time.
-  useEffect(() => {
+  // The count starts in the frame that first paints the dialog (a layout effect runs before that paint;
+  // a plain effect would run only after it), so what the user sees lasts the stated time.
+  useLayoutEffect(() => {
     if (typeof requestAnimationFrame !== 'function') {
       void state.runProgress();
       return;

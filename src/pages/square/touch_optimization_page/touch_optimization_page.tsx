@@ -22,7 +22,10 @@ const EDGE_OPTIONS: readonly SegmentData<EdgeProtectionMode>[] = Object.freeze(
 
 /** Opens the touch screen as a full page. */
 export function openTouchOptimizationPage(navigator: Navigator = Navigator.instance): Promise<unknown> {
-  return navigator.push(() => <TouchOptimizationPage />, { name: 'touch-optimization' });
+  // One element for the route's whole life: when the stack changes above it (the apply dialog opening or
+  // closing), the screen is not rendered again; its signals redraw what changed.
+  const page = <TouchOptimizationPage />;
+  return navigator.push(() => page, { name: 'touch-optimization' });
 }
 
 /** Response mode, sampling, sensitivities, edge protection and boost, with the scores they give. */
