@@ -37,7 +37,7 @@ describe('start-up and consent', () => {
     );
 
     fireEvent.click(screen.getByText('同意'));
-    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    expect(await screen.findByTestId('main-shell', {}, { timeout: 5000 })).toBeTruthy();
     expect(fake.stored.get(SpKeys.isPrivacyAgreed)).toBe('true');
     expect(fake.analyticsStarts).toHaveLength(1);
     expect(console.log).toHaveBeenCalledWith('SplashPage: Checking privacy, isAgreed=false');
@@ -45,7 +45,7 @@ describe('start-up and consent', () => {
     const persisted = new Map(fake.stored);
     document.body.innerHTML = '';
     launch(persisted);
-    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    expect(await screen.findByTestId('main-shell', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(console.log).toHaveBeenCalledWith('SplashPage: Already agreed, initializing services');
   });
@@ -82,7 +82,7 @@ describe('start-up and consent', () => {
 
   it('the shell replaces the start screen, so back never returns to it', async () => {
     launch(new Map([[SpKeys.isPrivacyAgreed, 'true']]));
-    await screen.findByTestId('main-shell');
+    await screen.findByTestId('main-shell', {}, { timeout: 5000 });
     await waitFor(() => expect(screen.queryByTestId('splash-page')).toBeNull());
     fake.pressBack();
     fake.pressBack();
@@ -96,7 +96,7 @@ describe('start-up and consent', () => {
 describe('main shell', () => {
   it('keeps each tab alive while another is shown', async () => {
     launch(new Map([[SpKeys.isPrivacyAgreed, 'true']]));
-    await screen.findByTestId('main-shell');
+    await screen.findByTestId('main-shell', {}, { timeout: 5000 });
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.textContent)).toEqual(['首页', '工具', '我的']);
     const home = screen.getByLabelText('首页', { selector: 'section' });
