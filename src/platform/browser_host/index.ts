@@ -16,10 +16,21 @@ const channels: Record<string, () => Promise<ChannelHandler>> = {
 
 /** The browser's stand-in for the Android host. */
 export function browserHost(): HostTransport {
+  // Once a channel's code has arrived, later calls (one per slider movement) answer without a fetch.
+  const loaded = new Map<string, ChannelHandler>();
+  const handlerFor = async (channel: string): Promise<ChannelHandler | undefined> => {
+    const known = loaded.get(channel);
+    if (known) return known;
+    const load = channels[channel];
+    if (!load) return undefined;
+    const handler = await load();
+    loaded.set(channel, handler);
+    return handler;
+  };
   return {
     async invoke(channel, method, argument) {
-      const load = channels[channel];
-      const answer = load ? await (await load())(method, argument) : NOT_IMPLEMENTED;
+      const handler = loaded.get(channel) ?? (await handlerFor(channel));
+      const answer = handler ? await handler(method, argument) : NOT_IMPLEMENTED;
       if (answer === NOT_IMPLEMENTED) {
         throw new MissingPluginException(
           `No implementation found for method ${method} on channel ${channel}`,
