@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
 import { showDialog } from '../../../ui/dialogs';
-import { Navigator } from '../../../ui/navigator';
+import { Navigator, type Route } from '../../../ui/navigator';
 import { PageState } from '../../../ui/page_state';
 import { TimedProgress, type TimedProgressPlan } from '../../../ui/timed_progress';
 import { AssetImage } from '../../../ui/widgets/image';
@@ -30,6 +30,28 @@ export function applyNoticeText(configName: string, summary: string): string {
   return `应用完成前请勿退出或启动游戏\n${configName} · ${summary.replaceAll('\n', ' · ')}`;
 }
 
+/** The dialog's count, on a schedule fixed when it opens; it closes itself at the end. */
+export class DiyApplyProgressState extends PageState {
+  readonly timed = new TimedProgress(DIY_APPLY_PLAN);
+  #started = false;
+
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  /** 8 until the first step. */
+  get percent(): number {
+    return this.timed.percent.value || (DIY_PROGRESS_STEPS[0] ?? 0);
+  }
+
+  /** Runs once; a dialog removed before the end stops counting and closes nothing. */
+  async runProgress(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    if (await this.timed.run(this)) this.close();
+  }
+}
+
 /**
  * Plays the apply dialog for one saved configuration; resolves once it has closed by itself, 4 080 ms
  * after opening. A tap outside and the system back do nothing meanwhile.
@@ -40,46 +62,42 @@ export async function showDiyApplyLoadingDialog(
   summary: string,
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
-  const owner = new PageState();
-  const progress = new TimedProgress(DIY_APPLY_PLAN);
+  let route: Route | undefined;
+  const state = new DiyApplyProgressState(() => {
+    if (route?.active.peek()) route.pop();
+  });
   const closed = showDialog<void>(
     () => (
-      <DiyApplyLoadingDialog
-        progress={progress}
-        appLabel={appLabel}
-        configName={configName}
-        summary={summary}
-      />
+      <DiyApplyLoadingDialog state={state} appLabel={appLabel} configName={configName} summary={summary} />
     ),
     { dismissible: false, blockBack: true, name: 'diy-apply-dialog' },
     navigator,
   );
   // The push is synchronous: the new dialog is the top route now.
-  const route = navigator.top;
-  // Counted from the opening, not the first frame, so the dialog lives exactly its stated time.
-  void progress.run(owner).then((completed) => {
-    if (completed && route?.active.peek()) route.pop();
-  });
+  route = navigator.top;
+  // Counted from the opening, like its closing: both reach the screen with the next frame, so what the
+  // user sees lasts the stated time.
+  void state.runProgress();
   try {
     await closed;
   } finally {
-    owner.dispose();
+    state.dispose();
   }
 }
 
 export function DiyApplyLoadingDialog({
-  progress,
+  state,
   appLabel,
   configName,
   summary,
 }: {
-  progress: TimedProgress;
+  state: DiyApplyProgressState;
   appLabel: string;
   configName: string;
   summary: string;
 }) {
   const id = useId();
-  const percent = progress.percent.value || (DIY_PROGRESS_STEPS[0] ?? 0);
+  const percent = state.percent;
   const fraction = percent / 100;
   return (
     <div

@@ -151,7 +151,7 @@ function RadioTile<T>({
 
 function DeviceCard({ state }: Props) {
   return (
-    <Card testId="diy-device-card">
+    <Card testId="diy-device-card" class={styles.sized}>
       <div class={styles.iconRow}>
         <span class={styles.iconTile}>
           <AssetImage src={ICON_DEVICE} width={24} height={24} />
@@ -175,7 +175,7 @@ function SavedConfigsCard({ state }: Props) {
   return (
     <button
       type="button"
-      class={`${styles.cardButton} ${styles.iconRow}`}
+      class={`${styles.cardButton} ${styles.iconRow} ${styles.sized}`}
       data-testid="diy-saved-card"
       onClick={() => void openSavedConfigsSheet(state)}
     >
