@@ -6,8 +6,9 @@ import { AdConfig } from '../models/ad_config';
 import { KeyValueStore } from '../platform/key_value_store';
 import { logLine } from '../platform/log';
 import { HttpUtil } from '../utils/http_util';
+import { SpKeys } from '../utils/sp_utils';
 
-export const AD_CONFIG_CACHE_KEY = 'ad_config_cache_key';
+export const AD_CONFIG_CACHE_KEY = SpKeys.adConfigCache;
 
 /** Longer answers are cut in the console line; a configuration is far shorter. */
 export const RAW_LOG_LIMIT = 2000;

@@ -1,7 +1,8 @@
+import { HostChannels } from '../platform/host_channels';
 import { logLine } from '../platform/log';
 import { MethodChannel } from '../platform/method_channel';
 
-export const CROSSHAIR_OVERLAY_CHANNEL = 'com.calvenor.zephrane/crosshair_overlay';
+export const CROSSHAIR_OVERLAY_CHANNEL = HostChannels.crosshairOverlay;
 
 const channel = new MethodChannel(CROSSHAIR_OVERLAY_CHANNEL);
 

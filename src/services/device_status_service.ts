@@ -1,8 +1,9 @@
 import { clamp, parseIntegerText, parseRealText, roundHalfAwayFromZero } from '../lib/numbers';
 import { type StatusColor, StatusColors } from '../lib/status_colors';
+import { HostChannels } from '../platform/host_channels';
 import { MethodChannel } from '../platform/method_channel';
 
-const channel = new MethodChannel('com.calvenor.zephrane/device_status');
+const channel = new MethodChannel(HostChannels.deviceStatus);
 
 /** Shown when the host names no thermal state. */
 export const UNKNOWN_THERMAL_LABEL = '未知';

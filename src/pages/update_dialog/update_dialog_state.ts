@@ -1,12 +1,13 @@
 import { batch, signal } from '@preact/signals';
 import { appSettings } from '../../lib/app_settings';
 import { isAcceptableServiceUrl } from '../../lib/urls';
+import { HostChannels } from '../../platform/host_channels';
 import { logLine } from '../../platform/log';
 import { MethodChannel } from '../../platform/method_channel';
 import { PageState } from '../../ui/page_state';
 import { HttpUtil } from '../../utils/http_util';
 
-export const INSTALL_APK_CHANNEL = 'com.calvenor.zephrane/install_apk';
+export const INSTALL_APK_CHANNEL = HostChannels.installApk;
 
 export const STARTED_MESSAGE = '已发起下载，请查看通知栏进度\n下载完成后点击通知安装';
 export const UNSAFE_URL_REASON = '下载地址不安全，已拒绝';

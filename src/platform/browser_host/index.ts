@@ -1,3 +1,4 @@
+import { HostChannels } from '../host_channels';
 import type { HostTransport } from '../method_channel';
 import { MissingPluginException } from '../method_channel';
 import { NOT_IMPLEMENTED } from './not_implemented';
@@ -7,11 +8,10 @@ export type ChannelHandler = (method: string, argument: unknown) => Promise<unkn
 
 // Each handler's code is loaded on its first call, so none of it weighs on start-up.
 const channels: Record<string, () => Promise<ChannelHandler>> = {
-  'com.calvenor.zephrane/app_query': () => import('./app_query').then((m) => m.appQueryChannel),
-  'com.calvenor.zephrane/device_status': () => import('./device_status').then((m) => m.deviceStatusChannel),
-  'com.calvenor.zephrane/crosshair_overlay': () =>
-    import('./crosshair_overlay').then((m) => m.crosshairOverlayChannel),
-  'com.calvenor.zephrane/install_apk': () => import('./install_apk').then((m) => m.installApkChannel),
+  [HostChannels.appQuery]: () => import('./app_query').then((m) => m.appQueryChannel),
+  [HostChannels.deviceStatus]: () => import('./device_status').then((m) => m.deviceStatusChannel),
+  [HostChannels.crosshairOverlay]: () => import('./crosshair_overlay').then((m) => m.crosshairOverlayChannel),
+  [HostChannels.installApk]: () => import('./install_apk').then((m) => m.installApkChannel),
 };
 
 /** The browser's stand-in for the Android host. */
