@@ -232,7 +232,7 @@ export class DiyConfigState extends PageState {
 
   /** Stores the pair as every screen does: both writes or the pair stored before; answers which. */
   async persistSelectedApp(app: AppSelectionResult): Promise<boolean> {
-    return SpUtils.setSelectedApp(app);
+    return write(() => SpUtils.setSelectedApp(app));
   }
 
   // ---- messages ------------------------------------------------------------------------------------

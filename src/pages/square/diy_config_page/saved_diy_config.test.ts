@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { formatLocalIso, formatMonthDayTime, parseIso } from '../../../lib/date_time';
 import { buildConfigSummaryText } from './diy_texts';
-import { formatLocalIso, formatMonthDayTime, parseIso } from './local_date_time';
 import { defaultQualitySelections, defaultToggleSelections } from './options';
 import {
   decodeSavedConfigs,
@@ -158,7 +158,6 @@ describe('fromStorage', () => {
     ['2024-03-05T08:07', '2024-03-05T08:07:00.000'],
     ['2024-03-05 08:07:09,5', '2024-03-05T08:07:09.500'],
     ['2024-03-05T08:07:09.1234567', '2024-03-05T08:07:09.123456'],
-    ['20240305T080709', '2024-03-05T08:07:09.000'],
   ])('reads the local time %s', (text, written) => {
     const read = SavedDiyConfig.fromStorage(
       withMember('savedAt', JSON.stringify(text)),

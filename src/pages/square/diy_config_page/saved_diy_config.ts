@@ -1,15 +1,9 @@
 // One saved DIY configuration and its stored form: a compact JSON object per configuration, members in a
 // fixed order, the resolution always written as a real (90.0) and the frame rate as an integer.
 
-import {
-  decodeJson,
-  encodeJson,
-  isJsonMap,
-  isLosslessNumber,
-  type LosslessNumber,
-  numberText,
-} from '../../../lib/json_numbers';
-import { formatLocalIso, parseIso } from './local_date_time';
+import { formatLocalIso, parseIso } from '../../../lib/date_time';
+import { decodeJson, isJsonMap, isLosslessNumber } from '../../../lib/json_numbers';
+import { textForm } from '../../../lib/text_form';
 import { DEFAULT_FPS, DEFAULT_RESOLUTION_PERCENT, DEFAULT_STRATEGY, DEFAULT_STYLE } from './options';
 
 /** At most this many configurations are kept; a save beyond it drops the oldest. */
@@ -101,7 +95,7 @@ function decode(stored: string, now: () => number): SavedDiyConfig | undefined {
   const member = (key: string): unknown => (Object.hasOwn(json, key) ? json[key] : undefined);
   const text = (key: string, fallback = '') => {
     const value = member(key);
-    return value === undefined || value === null ? fallback : textOf(value);
+    return value === undefined || value === null ? fallback : textForm(value);
   };
   const fpsValue = numberOr(member('fps'), DEFAULT_FPS);
   return new SavedDiyConfig({
@@ -114,7 +108,7 @@ function decode(stored: string, now: () => number): SavedDiyConfig | undefined {
     // Cut toward zero; + 0 turns -0 into 0, which is how it is written back.
     fps: Math.trunc(fpsValue) + 0,
     style: text('style', DEFAULT_STYLE),
-    qualitySelections: objectOr(member('qualitySelections'), (value) => textOf(value)),
+    qualitySelections: objectOr(member('qualitySelections'), (value) => textForm(value)),
     toggleSelections: objectOr(member('toggleSelections'), (value) => value === true),
     savedAt: readTime(text('savedAt'), now),
     summary: text('summary'),
@@ -134,15 +128,6 @@ function objectOr<T>(value: unknown, convert: (value: unknown) => T): Map<string
   if (value === undefined || value === null) return new Map();
   if (!isJsonMap(value)) throw new WrongType();
   return new Map(Object.entries(value).map(([key, item]) => [key, convert(item)]));
-}
-
-/** A value as text: texts as they are, numbers as written (integers exactly), others as compact JSON. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return numberText(value as LosslessNumber);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return encodeJson(value) ?? '';
 }
 
 /**
@@ -190,4 +175,4 @@ export function savedConfigsDescription(list: readonly SavedDiyConfig[]): string
 }
 
 /** "2024-03-05 08:07" as "03-05 08:07": local month, day, hour and minute; no year. */
-export { formatMonthDayTime as formatDateTime } from './local_date_time';
+export { formatMonthDayTime as formatDateTime } from '../../../lib/date_time';
