@@ -4,6 +4,7 @@ import { defaultPlatform } from './platform/default_platform';
 import { logLine } from './platform/log';
 import { platform, setPlatform } from './platform/platform';
 import { ComicStore } from './services/comic_store';
+import { SystemBarSets } from './ui/system_bars';
 import './ui/theme.css';
 
 async function main(): Promise<void> {
@@ -13,12 +14,7 @@ async function main(): Promise<void> {
   } catch {
     // The legacy lists are not needed to run; start without them.
   }
-  platform().chrome.setSystemBars({
-    statusBarColor: '#120D26',
-    statusBarLightIcons: true,
-    navigationBarColor: '#120D26',
-    navigationBarLightIcons: true,
-  });
+  platform().chrome.setSystemBars(SystemBarSets.dark);
   platform().chrome.setTaskLabel('Zephrane');
   logLine('sp_ad=>channel_id=channel/spshop');
   logLine('sp_ad=>channel_value=channelshop');

@@ -3,7 +3,7 @@ import { MainPage } from '../pages/main_page/main_page';
 import { lazyPage } from '../ui/lazy';
 import { Navigator, useRoute } from '../ui/navigator';
 import { usePageState } from '../ui/page_state';
-import { useSystemBars } from '../ui/system_bars';
+import { SystemBarSets, useSystemBars } from '../ui/system_bars';
 import { AssetImage } from '../ui/widgets/image';
 import styles from './splash_page.module.css';
 import { SplashState } from './splash_state';
@@ -31,12 +31,7 @@ export function SplashPage() {
   });
   // The system back control is ignored on the start screen.
   useEffect(() => route.onBack(() => undefined), [route]);
-  useSystemBars({
-    statusBarColor: '#120D26',
-    statusBarLightIcons: true,
-    navigationBarColor: '#120D26',
-    navigationBarLightIcons: true,
-  });
+  useSystemBars(SystemBarSets.dark);
   return (
     <div class={styles.splash} data-testid="splash-page">
       <AssetImage

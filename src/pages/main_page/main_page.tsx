@@ -5,7 +5,7 @@ import { lazyComponent, lazyPage } from '../../ui/lazy';
 import { useRoute } from '../../ui/navigator';
 import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
-import { useSystemBars } from '../../ui/system_bars';
+import { SystemBarSets, useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
 import { HomeTabPage } from './home_tab/home_tab_page';
 import styles from './main_page.module.css';
@@ -77,12 +77,7 @@ export function MainPage() {
       stop?.();
     };
   }, []);
-  useSystemBars({
-    statusBarColor: '#1597F6',
-    statusBarLightIcons: true,
-    navigationBarColor: '#F5F7FA',
-    navigationBarLightIcons: false,
-  });
+  useSystemBars(SystemBarSets.blueHeader);
   const isTop = route.isCurrent;
   useEffect(() => {
     if (!isTop) return;

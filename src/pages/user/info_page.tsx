@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRoute } from '../../ui/navigator';
-import { useSystemBars } from '../../ui/system_bars';
+import { SystemBarSets, useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
 import styles from './info_page.module.css';
 
@@ -17,12 +17,7 @@ export function InfoPage({
   children: ComponentChildren;
 }) {
   const route = useRoute();
-  useSystemBars({
-    statusBarColor: '#F7F8FA',
-    statusBarLightIcons: false,
-    navigationBarColor: '#F7F8FA',
-    navigationBarLightIcons: false,
-  });
+  useSystemBars(SystemBarSets.light);
   return (
     <div class={styles.page} data-testid={testId}>
       <header class={styles.bar}>

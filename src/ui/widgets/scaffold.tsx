@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRoute } from '../navigator';
-import { useSystemBars } from '../system_bars';
+import { SystemBarSets, useSystemBars } from '../system_bars';
 import { AssetImage, TintedImage } from './image';
 import { ProgressRing } from './progress';
 import styles from './scaffold.module.css';
@@ -9,12 +9,7 @@ import styles from './scaffold.module.css';
 export { Card } from './card';
 
 /** The system bars of a screen with the blue header: blue status bar with light icons. */
-export const BLUE_HEADER_BARS = Object.freeze({
-  statusBarColor: '#1597F6',
-  statusBarLightIcons: true,
-  navigationBarColor: '#F5F7FA',
-  navigationBarLightIcons: false,
-});
+export const BLUE_HEADER_BARS = SystemBarSets.blueHeader;
 
 export interface HeaderAction {
   readonly label: string;
