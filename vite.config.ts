@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { validateReleaseSettings } from './scripts/settings_check.mjs';
 
 export default defineConfig(({ mode }) => {
@@ -7,7 +8,7 @@ export default defineConfig(({ mode }) => {
   // A release build must not ship plain-http service hosts (localhost excepted).
   if (env.VITE_RELEASE === '1') validateReleaseSettings(env);
   return {
-    plugins: [preact()],
+    plugins: [preact(), contentSecurityPolicyPlugin(env)],
     base: './',
     build: {
       target: 'es2022',

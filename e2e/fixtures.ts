@@ -13,14 +13,31 @@ export interface Fixtures {
   allowedConsoleErrors: readonly RegExp[];
 }
 
+/** How a page reports a blocked load or inline code to the test (see the init script below). */
+const CSP_VIOLATION = 'Content-Security-Policy violation:';
+
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
   page: async ({ page, allowedConsoleErrors }, use) => {
     const problems: string[] = [];
+    // Every document of the page (the app, the policy pages in its frame) reports what its policy blocked.
+    await page.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+        console.error(
+          `${prefix} ${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} in ${event.documentURI}${where}`,
+        );
+      });
+    }, CSP_VIOLATION);
     page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const text = message.text();
+      // Never allowed: the app must run whole under its policy.
+      if (text.startsWith(CSP_VIOLATION)) {
+        problems.push(text);
+        return;
+      }
       if (allowedConsoleErrors.some((pattern) => pattern.test(text))) return;
       const { url, lineNumber } = message.location();
       problems.push(`console error: ${text}${url ? ` (${url}:${lineNumber})` : ''}`);

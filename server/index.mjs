@@ -21,6 +21,13 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { privacyPolicyHtml, userAgreementHtml } from './policy_pages.mjs';
 import { isConfigName, keyMatches, loadAnswer, parseOverride, resolveConfigFile } from './remote_config.mjs';
+import {
+  appPageHeaders,
+  appPolicyReader,
+  resourceHeaders,
+  setHeaders,
+  staticDocumentHeaders,
+} from './security_headers.mjs';
 import { resolveUnder, sendFile } from './static_files.mjs';
 
 export const DEFAULT_PORT = 8787;
@@ -100,6 +107,7 @@ export async function startServer({
   const configFile = resolveConfigFile(remoteConfig);
   const userHtml = userAgreementHtml({ contactEmail });
   const privacyHtml = privacyPolicyHtml({ contactEmail });
+  const appPolicy = appPolicyReader(root);
   let globalOverride = Object.freeze({});
   let ownOrigin = '';
   let configRequests = 0;
@@ -167,11 +175,21 @@ export async function startServer({
     sendJson(res, 200, { override: globalOverride });
   }
 
+  /** The app's page, the policy pages (framed by the app), other pages, everything else. */
+  async function applySecurityHeaders(res, pathname) {
+    if (pathname === '/' || pathname === '/index.html') setHeaders(res, appPageHeaders(await appPolicy()));
+    else if (pathname === '/zephdocs/user.html' || pathname === '/zephdocs/privacy.html')
+      setHeaders(res, staticDocumentHeaders({ framable: true }));
+    else if (pathname.endsWith('.html')) setHeaders(res, staticDocumentHeaders({ framable: false }));
+    else setHeaders(res, resourceHeaders());
+  }
+
   async function handle(req, res) {
     const rawUrl = req.url ?? '/';
     const queryAt = rawUrl.indexOf('?');
     const pathname = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
     const query = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
+    await applySecurityHeaders(res, pathname);
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);

@@ -14,3 +14,21 @@ export function isAcceptableServiceUrl(url: string): boolean {
   if (parsed.protocol === 'https:') return true;
   return parsed.protocol === 'http:' && LOCAL_HOSTS.has(parsed.hostname);
 }
+
+/**
+ * The address the in-app web page may open, or none: https pages, and outside a release build also http
+ * pages on this machine. Anything else (javascript:, data:, file:, plain http elsewhere) is refused, since
+ * the policy addresses are settings and a page must not run as the app.
+ */
+export function webPageUrl(url: string, release: boolean): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol === 'https:') return parsed.href;
+  return !release && parsed.protocol === 'http:' && LOCAL_HOSTS.has(parsed.hostname)
+    ? parsed.href
+    : undefined;
+}

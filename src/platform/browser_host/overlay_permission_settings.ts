@@ -6,13 +6,12 @@
 import { interceptBack, returnFromHostScreen } from '../app_lifecycle';
 import { hideOverlay, overlayPermissionGranted } from './crosshair_overlay';
 import { writeBrowserHostSetting } from './settings';
+import './overlay_permission_settings.css';
 
 export const PAGE_TITLE = '显示在其他应用的上层';
 export const SWITCH_LABEL = '允许显示在其他应用的上层';
 export const APP_NAME = 'Zephrane';
 export const PAGE_TEST_ID = 'overlay-permission-settings';
-
-const STYLE_ID = 'zephrane-permission-settings-style';
 
 export interface PermissionSettingsPage {
   readonly element: HTMLElement;
@@ -25,7 +24,6 @@ let open: PermissionSettingsPage | undefined;
 /** Opens the page (once: a second call while it is open keeps the one shown). */
 export function openOverlayPermissionSettings(doc: Document = document): PermissionSettingsPage {
   if (open?.element.isConnected) return open;
-  injectStyle(doc);
 
   const root = el(doc, 'div', 'zps-root');
   root.dataset.testid = PAGE_TEST_ID;
@@ -126,59 +124,3 @@ function el(doc: Document, tag: string, className: string, text?: string): HTMLE
   if (text !== undefined) element.textContent = text;
   return element;
 }
-
-function injectStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  doc.head.append(style);
-}
-
-// The system's own look: its type, greys and accent, nothing of the app's blue.
-const CSS = `
-.zps-root {
-  position: fixed; inset: 0; z-index: 2147483000; overflow-y: auto;
-  background: #f1f3f4; color: #1f1f1f;
-  font-family: Roboto, "Noto Sans CJK SC", "Noto Sans SC", system-ui, sans-serif;
-  padding: env(safe-area-inset-top, 0) 0 env(safe-area-inset-bottom, 0);
-  animation: zps-in 200ms ease-out both;
-}
-.zps-bar { display: flex; align-items: center; gap: 4px; min-height: 56px; padding: 4px 8px; }
-.zps-back {
-  flex: none; width: 48px; height: 48px; border: 0; border-radius: 50%; background: transparent;
-  color: #1f1f1f; display: flex; align-items: center; justify-content: center; cursor: pointer;
-  -webkit-tap-highlight-color: transparent;
-}
-.zps-back:active { background: rgba(31, 31, 31, 0.12); }
-.zps-back:focus-visible, .zps-row:focus-visible { outline: 2px solid #00677f; outline-offset: 2px; }
-.zps-crumbs { min-width: 0; font-size: 0.8125rem; color: #444746; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.zps-title { margin: 12px 24px 20px; font-size: 1.75rem; font-weight: 400; line-height: 1.3; }
-.zps-card { margin: 0 16px; border-radius: 24px; background: #fff; overflow: hidden; }
-.zps-app { display: flex; align-items: center; gap: 16px; padding: 16px 20px; border-bottom: 1px solid #e3e3e3; }
-.zps-icon { flex: none; width: 40px; height: 40px; border-radius: 50%; }
-.zps-app-texts { min-width: 0; }
-.zps-app-name { font-size: 1rem; font-weight: 500; }
-.zps-app-package { font-size: 0.8125rem; color: #444746; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.zps-row {
-  width: 100%; min-height: 72px; display: flex; align-items: center; gap: 16px; padding: 12px 20px;
-  border: 0; background: transparent; text-align: left; cursor: pointer; font: inherit; color: inherit;
-  -webkit-tap-highlight-color: transparent;
-}
-.zps-row:active { background: rgba(31, 31, 31, 0.08); }
-.zps-row-label { flex: 1; min-width: 0; font-size: 1rem; line-height: 1.4; }
-.zps-track {
-  flex: none; position: relative; width: 52px; height: 32px; border-radius: 16px;
-  background: #e1e3e1; border: 2px solid #747775; box-sizing: border-box; transition: background 150ms;
-}
-.zps-knob {
-  position: absolute; top: 50%; left: 6px; width: 16px; height: 16px; margin-top: -8px; border-radius: 50%;
-  background: #747775; transition: left 150ms, width 150ms, height 150ms, margin 150ms;
-}
-.zps-row[aria-checked="true"] .zps-track { background: #00677f; border-color: #00677f; }
-.zps-row[aria-checked="true"] .zps-knob { left: 22px; width: 24px; height: 24px; margin-top: -12px; background: #fff; }
-.zps-note { margin: 16px 28px 0; font-size: 0.875rem; line-height: 1.5; color: #444746; text-wrap: pretty; }
-.zps-footer { margin: 32px 28px 24px; font-size: 0.75rem; color: #5e5e5e; }
-@keyframes zps-in { from { transform: translateX(24px); opacity: 0; } to { transform: none; opacity: 1; } }
-@media (prefers-reduced-motion: reduce) { .zps-root, .zps-track, .zps-knob { animation: none; transition: none; } }
-`;
