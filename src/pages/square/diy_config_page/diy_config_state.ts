@@ -6,7 +6,7 @@ import { logLine } from '../../../platform/log';
 import { AdService, RewardAdResult } from '../../../services/ad_service';
 import { DeviceStatusService, type DeviceStatusSnapshot } from '../../../services/device_status_service';
 import { PageState } from '../../../ui/page_state';
-import { SnackBarMessenger } from '../../../ui/snack_bar';
+import { outside, SnackBarMessenger } from '../../../ui/snack_bar';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { type AppSelectionResult, appSelectionResult } from '../../home_app_select_page/app_options';
 import {
@@ -248,7 +248,9 @@ export class DiyConfigState extends PageState {
   /** The ad service's error callback. */
   onRewardError(message: string): void {
     if (!this.mounted) return;
-    SnackBarMessenger.instance.showReplacing(message === '' ? '广告加载失败，请稍后重试' : message);
+    SnackBarMessenger.instance.showReplacing(
+      message === '' ? '广告加载失败，请稍后重试' : [outside(message)],
+    );
   }
 
   // ---- saving --------------------------------------------------------------------------------------
