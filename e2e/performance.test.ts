@@ -106,7 +106,7 @@ test.describe('the performance test', () => {
         const screen = document.querySelector('[data-testid="performance-testing-page"]');
         if (!screen) return;
         const texts = (selector: string) =>
-          [...screen.querySelectorAll(selector)].map((node) => (node as HTMLElement).innerText);
+          [...screen.querySelectorAll(selector)].map((node) => node.textContent ?? '');
         const progress = texts('[data-testid="overall-progress"]')[0] ?? '';
         if ((progress === '0%' || progress === '100%') && !frames[progress])
           frames[progress] = {

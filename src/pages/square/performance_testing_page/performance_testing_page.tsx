@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { StatusColors } from '../../../lib/status_colors';
 import type { Navigator, Route } from '../../../ui/navigator';
 import { useRoute } from '../../../ui/navigator';
@@ -39,66 +39,18 @@ export function PerformanceTestingPage({ restartTest }: { restartTest: RestartTe
         close: () => route.pop(),
       }),
   );
+  useLayoutEffect(() => state.markOpened(), [state]);
   useStopWhenClosed(route, state);
-  const progress = state.overallProgress.value;
-  const finished = state.isFinished;
-
+  // The page itself reads no signal: each tick redraws only the three parts that change.
   return (
     <ToolPage title="性能检测中" testId="performance-testing-page">
-      <Card class={styles.progressCard}>
-        <ProgressRing
-          value={progress / 100}
-          size={152}
-          stroke={8}
-          track="#E9EEF4"
-          scaleWithText
-          ariaLabel="总体进度"
-        >
-          <span class={styles.percent} data-testid="overall-progress">
-            {progress}%
-          </span>
-          <span class={styles.percentCaption}>总体进度</span>
-        </ProgressRing>
-        <h2 class={styles.headline}>{state.headlineTitle}</h2>
-        <p class={styles.headlineDescription}>{state.headlineDescription}</p>
-      </Card>
-
-      <Card
-        title="实时数据"
-        trailing={
-          <span class={`${styles.pill} ${finished ? styles.pillDone : ''}`}>
-            {finished ? '已完成' : '采集中'}
-          </span>
-        }
-      >
-        <div class={styles.figures} data-testid="live-figures">
-          <LiveFigure value={state.fpsValue} unit="FPS" caption="当前帧率" />
-          <LiveFigure value={state.temperatureValue} unit="°C" caption="设备温度" />
-          <LiveFigure value={state.gpuValue} unit="%" caption="GPU 负载" />
-        </div>
-      </Card>
-
-      <Card class={styles.taskCard}>
-        <ul class={styles.tasks} data-testid="task-list">
-          {taskDefinitions.map((task, index) => (
-            <li key={task.name} class={styles.task}>
-              <span class={styles.taskIcon} style={{ background: state.taskIconBackground(index) }}>
-                <AssetImage src={state.taskIconAsset(index)} width={22} height={22} />
-              </span>
-              <span class={styles.taskName}>{task.name}</span>
-              <span class={styles.taskStatus} style={{ color: state.taskStatusColor(index) }}>
-                {state.taskStatusText(index)}
-              </span>
-            </li>
-          ))}
-        </ul>
-      </Card>
-
+      <ProgressCard state={state} />
+      <LiveData state={state} />
+      <TaskCard state={state} />
       <div class={styles.info}>
         <AssetImage src={ICON_INFO} width={18} height={18} />
         <p>检测过程中请保持应用在前台，避免切换或锁屏</p>
       </div>
-
       <PrimaryButton
         label="停止检测"
         variant="outlined"
@@ -106,6 +58,69 @@ export function PerformanceTestingPage({ restartTest }: { restartTest: RestartTe
         onClick={() => state.stopTesting()}
       />
     </ToolPage>
+  );
+}
+
+function ProgressCard({ state }: { state: PerformanceTestingState }) {
+  const progress = state.overallProgress.value;
+  return (
+    <Card class={styles.progressCard}>
+      <ProgressRing
+        value={progress / 100}
+        size={152}
+        stroke={8}
+        track="#E9EEF4"
+        scaleWithText
+        ariaLabel="总体进度"
+      >
+        <span class={styles.percent} data-testid="overall-progress">
+          {progress}%
+        </span>
+        <span class={styles.percentCaption}>总体进度</span>
+      </ProgressRing>
+      <h2 class={styles.headline}>{state.headlineTitle}</h2>
+      <p class={styles.headlineDescription}>{state.headlineDescription}</p>
+    </Card>
+  );
+}
+
+function LiveData({ state }: { state: PerformanceTestingState }) {
+  const finished = state.isFinished;
+  return (
+    <Card
+      title="实时数据"
+      trailing={
+        <span class={`${styles.pill} ${finished ? styles.pillDone : ''}`}>
+          {finished ? '已完成' : '采集中'}
+        </span>
+      }
+    >
+      <div class={styles.figures} data-testid="live-figures">
+        <LiveFigure value={state.fpsValue} unit="FPS" caption="当前帧率" />
+        <LiveFigure value={state.temperatureValue} unit="°C" caption="设备温度" />
+        <LiveFigure value={state.gpuValue} unit="%" caption="GPU 负载" />
+      </div>
+    </Card>
+  );
+}
+
+function TaskCard({ state }: { state: PerformanceTestingState }) {
+  return (
+    <Card class={styles.taskCard}>
+      <ul class={styles.tasks} data-testid="task-list">
+        {taskDefinitions.map((task, index) => (
+          <li key={task.name} class={styles.task}>
+            <span class={styles.taskIcon} style={{ background: state.taskIconBackground(index) }}>
+              <AssetImage src={state.taskIconAsset(index)} width={22} height={22} />
+            </span>
+            <span class={styles.taskName}>{task.name}</span>
+            <span class={styles.taskStatus} style={{ color: state.taskStatusColor(index) }}>
+              {state.taskStatusText(index)}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </Card>
   );
 }
 

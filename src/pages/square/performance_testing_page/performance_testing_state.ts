@@ -54,7 +54,7 @@ export class PerformanceTestingState extends PageState {
   private random: RandomSource | undefined;
   private readonly now: () => number;
   /** When the screen opened: step k is due at openedAt + k × TICK_MS. */
-  readonly openedAt: number;
+  openedAt: number;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
   private reportTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -65,6 +65,14 @@ export class PerformanceTestingState extends PageState {
     this.now = deps.now ?? (() => performance.now());
     this.openedAt = this.now();
     this.own(() => this.cancelTimers());
+  }
+
+  /**
+   * The screen is on the page: the run counts from here. Building a large screen on a slow phone takes a
+   * few frames, and the user's nine seconds start when they see it, not when its code began to run.
+   */
+  markOpened(): void {
+    if (this.progressTimer === undefined && this.overallProgress.peek() === 0) this.openedAt = this.now();
   }
 
   override start(): void {
