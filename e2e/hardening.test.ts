@@ -86,7 +86,7 @@ test('a right-to-left override in a host name cannot reorder the words of the ap
   await openApp(page);
   await pick(page, evil, { inDialog: true });
 
-  await page.getByRole('button', { name: '流畅' }).click();
+  await page.getByRole('button', { name: '流畅', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '正在应用优化方案' });
   await expect(dialog).toContainText('写入配置，请稍候...');
   expect(increasing(await characterLefts(dialog, '写入配置，请稍候'))).toBe(true);
@@ -107,7 +107,7 @@ test('a 10,000-character name stays on one line in the progress dialog and the s
   await openApp(page);
   await pick(page, long, { inDialog: true });
 
-  await page.getByRole('button', { name: '流畅' }).click();
+  await page.getByRole('button', { name: '流畅', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '正在应用优化方案' });
   await expect(dialog.getByTestId('apply-percent')).toBeInViewport({ ratio: 1 });
   await expect(dialog.getByText('请勿关闭应用或启动游戏')).toBeInViewport({ ratio: 1 });

@@ -6,12 +6,15 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { contentSecurityPolicy, inlineStylesOf, policyOfHtml } from '../scripts/content_security_policy.mjs';
 
-/** Every powerful feature off, except writing the clipboard (the feedback page copies the address). */
+/**
+ * Powerful features off, except writing the clipboard (the feedback page copies the address). Reading the
+ * clipboard keeps the browser's default (this origin, behind the browser's own permission prompt): the
+ * app never reads it, but the end-to-end tests read what the feedback page copied.
+ */
 export const PERMISSIONS_POLICY = [
   'accelerometer=()',
   'autoplay=()',
   'camera=()',
-  'clipboard-read=()',
   'clipboard-write=(self)',
   'display-capture=()',
   'encrypted-media=()',
