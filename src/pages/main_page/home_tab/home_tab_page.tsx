@@ -98,7 +98,8 @@ export function HomeTabPage() {
         </div>
       </header>
 
-      <div class={styles.scroll}>
+      {/* Without a selection nothing in the list takes the focus, so the list itself does (to scroll it). */}
+      <div class={styles.scroll} tabIndex={active ? undefined : 0}>
         <AssetImage src="assets/images/home_banner.png" class={styles.banner} width="100%" height="auto" />
 
         <div class={styles.notice}>
@@ -148,6 +149,7 @@ export function HomeTabPage() {
                   style={{ fontSize: `${row.buttonTextSize / 16}rem` }}
                   disabled={!active}
                   onClick={() =>
+                  aria-label={`应用 ${row.profileTitle}`}
                     void (recommendationNeedsReward(index)
                       ? state.handleRewardedApply(GATE_APPLY, row.profileTitle, row.profileDetail)
                       : state.handleApplyAction(row.profileTitle, row.profileDetail))
@@ -196,7 +198,7 @@ function TemplateCard({ state }: { state: HomeTabState }) {
             label={chip.label}
             width={chip.width}
             backgroundColor={template ? '#F3F8FC' : '#F0F2F5'}
-            textColor={template ? '#0874CC' : 'var(--text-muted)'}
+            textColor={template ? '#0874CC' : 'var(--text-secondary)'}
           />
         ))}
       </div>

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { showDialog } from '../../../ui/dialogs';
 import { afterNextFrame } from '../../../ui/frame';
 import { Navigator, type Route } from '../../../ui/navigator';
+import { OutsideName } from '../../../ui/outside_text';
 import { PageState } from '../../../ui/page_state';
 import { TimedProgress } from '../../../ui/timed_progress';
 import { TintedImage } from '../../../ui/widgets/image';
@@ -133,7 +134,8 @@ export function TouchApplyDialog({ state, args }: { state: TouchApplyState; args
         <span class={styles.profileTexts}>
           <span class={styles.modeLabel}>{args.mode.label}</span>
           <span class={styles.detail}>
-            <bdi>{args.appDisplayText}</bdi> · {args.samplingRate}Hz · <bdi>{args.profile.deviceName}</bdi>
+            <OutsideName text={args.appDisplayText} /> · {args.samplingRate}Hz ·{' '}
+            <OutsideName text={args.profile.deviceName} />
           </span>
         </span>
       </div>
