@@ -4,6 +4,7 @@ import { Card } from '../../../ui/widgets/card';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
 import { StatusChip } from '../../../ui/widgets/status_chip';
 import type { AppSelectionResult } from '../../home_app_select_page/app_selection';
+import { HomeBanner } from './home_banner';
 import {
   placeholderChips,
   type QuickPresetData,
@@ -100,7 +101,7 @@ export function HomeTabPage() {
 
       {/* Without a selection nothing in the list takes the focus, so the list itself does (to scroll it). */}
       <div class={styles.scroll} tabIndex={active ? undefined : 0}>
-        <AssetImage src="assets/images/home_banner.png" class={styles.banner} width="100%" height="auto" />
+        <HomeBanner />
 
         <div class={styles.notice}>
           <AssetImage src="assets/images/icon_home_notice.png" width={18} height={18} />
@@ -147,9 +148,9 @@ export function HomeTabPage() {
                   type="button"
                   class={`${styles.smallButton} ${active ? '' : styles.inactive}`}
                   style={{ fontSize: `${row.buttonTextSize / 16}rem` }}
+                  aria-label={`应用 ${row.profileTitle}`}
                   disabled={!active}
                   onClick={() =>
-                  aria-label={`应用 ${row.profileTitle}`}
                     void (recommendationNeedsReward(index)
                       ? state.handleRewardedApply(GATE_APPLY, row.profileTitle, row.profileDetail)
                       : state.handleApplyAction(row.profileTitle, row.profileDetail))
