@@ -4,7 +4,6 @@ import { Card } from '../../../ui/widgets/card';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
 import { StatusChip } from '../../../ui/widgets/status_chip';
 import type { AppSelectionResult } from '../../home_app_select_page/app_selection';
-import { HomeBanner } from './home_banner';
 import {
   placeholderChips,
   type QuickPresetData,
@@ -101,7 +100,7 @@ export function HomeTabPage() {
 
       {/* Without a selection nothing in the list takes the focus, so the list itself does (to scroll it). */}
       <div class={styles.scroll} tabIndex={active ? undefined : 0}>
-        <HomeBanner />
+        <AssetImage src="assets/images/home_banner.png" class={styles.banner} width="100%" height="auto" />
 
         <div class={styles.notice}>
           <AssetImage src="assets/images/icon_home_notice.png" width={18} height={18} />
