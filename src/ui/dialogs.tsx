@@ -91,7 +91,7 @@ export function AlertDialog({
             class={action.variant === 'filled' ? styles.filled : styles.textButton}
             style={
               action.variant === 'filled'
-                ? { background: action.color, fontWeight: action.bold ? 700 : 500 }
+                ? { background: action.color, fontWeight: 700 }
                 : { color: action.color, fontWeight: action.bold ? 700 : 500 }
             }
             onClick={action.onClick}

@@ -80,7 +80,7 @@ export function HomeAppSelectPage({
 
         {state.isLoadingApps.value ? (
           <div class={styles.loadingCard}>
-            <ProgressRing size={18} stroke={2} />
+            <ProgressRing size={18} stroke={2} ariaLabel="正在检测已安装应用" />
             <span>正在检测已安装应用</span>
           </div>
         ) : (

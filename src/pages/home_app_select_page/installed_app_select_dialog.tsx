@@ -46,11 +46,11 @@ export function InstalledAppSelectDialog({
   return (
     <AlertDialog
       title="选择其他应用"
-      actions={[{ label: '取消', onClick: onCancel, color: 'var(--brand-blue)' }]}
+      actions={[{ label: '取消', onClick: onCancel, color: 'var(--brand-blue-text)' }]}
     >
       {apps === undefined ? (
         <div class={styles.loading}>
-          <ProgressRing size={18} stroke={2} />
+          <ProgressRing size={18} stroke={2} ariaLabel="正在读取已安装应用" />
           <span>正在读取已安装应用</span>
         </div>
       ) : apps.length === 0 ? (

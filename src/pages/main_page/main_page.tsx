@@ -7,6 +7,7 @@ import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
 import { SystemBarSets, useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
+import { radioKeyTarget } from '../../ui/widgets/radio_keys';
 import { HomeTabPage } from './home_tab/home_tab_page';
 import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
@@ -94,10 +95,12 @@ export function MainPage() {
       {tabPages.map((Tab, index) => (
         <section
           key={index}
+          id={`main-tab-panel-${index}`}
+          role="tabpanel"
           class={styles.tab}
           hidden={index !== current}
           inert={index !== current}
-          aria-label={navItems[index]?.label}
+          aria-labelledby={`main-tab-${index}`}
         >
           <Tab />
         </section>
@@ -109,11 +112,22 @@ export function MainPage() {
             return (
               <button
                 key={item.label}
+                id={`main-tab-${index}`}
                 type="button"
                 role="tab"
                 aria-selected={selected}
+                aria-controls={`main-tab-panel-${index}`}
+                // One tab stop for the bar; the arrow keys move between the entries.
+                tabIndex={selected ? 0 : -1}
                 class={`${styles.item} ${selected ? styles.selected : ''}`}
                 onClick={() => state.selectTab(index)}
+                onKeyDown={(event) => {
+                  const target = radioKeyTarget(event.key, index, navItems.length);
+                  if (target === undefined) return;
+                  event.preventDefault();
+                  state.selectTab(target);
+                  document.getElementById(`main-tab-${target}`)?.focus();
+                }}
               >
                 <AssetImage src={selected ? item.activeIcon : item.inactiveIcon} width={19} height={19} />
                 <span class={styles.label}>{item.label}</span>

@@ -64,7 +64,7 @@ export function UpdateDialog({ pathUrl, versionNote, version }: UpdateDialogProp
       >
         {downloading ? (
           <>
-            <ProgressRing size={16} stroke={2} color="#FFFFFF" />
+            <ProgressRing size={16} stroke={2} color="#FFFFFF" ariaLabel="处理中" />
             <span>处理中...</span>
           </>
         ) : started ? (

@@ -94,7 +94,13 @@ export function ApplyProgressDialog({
   return (
     <div class={styles.card} role="dialog" aria-modal="true" aria-label="正在应用优化方案">
       <div class={styles.disc}>
-        <ProgressRing value={progress > 0 ? progress : undefined} size={46} stroke={4} track="#CFE6FB" />
+        <ProgressRing
+          value={progress > 0 ? progress : undefined}
+          size={46}
+          stroke={4}
+          track="#CFE6FB"
+          ariaLabel="正在应用优化方案"
+        />
       </div>
       <div class={styles.title}>正在应用优化方案</div>
       <div class={styles.subtitle}>

@@ -205,7 +205,11 @@ describe('apply flow with the progress dialog', () => {
     const done = state.handleApplyAction('快捷·流畅', '90 FPS · 低功耗 · 稳定触发');
     await vi.advanceTimersByTimeAsync(0);
     expect(state.isApplying.value).toBe(true);
-    expect(screen.getByText('正在为“和平精英”写入配置，请稍候...')).toBeTruthy();
+    // The name is its own isolated element inside the line.
+    const line = screen.getByText(
+      (_, element) => element?.textContent === '正在为“和平精英”写入配置，请稍候...',
+    );
+    expect(line.querySelector('bdi')?.textContent).toBe('和平精英');
     expect(screen.getByText('快捷·流畅')).toBeTruthy();
     expect(screen.getByText('90 FPS · 低功耗 · 稳定触发')).toBeTruthy();
     const percent = () => screen.getByTestId('apply-percent').textContent;

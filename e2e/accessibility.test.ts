@@ -1,0 +1,353 @@
+// What a screen reader, a keyboard user and a user with large text meet on every screen state the suite
+// reaches: axe finds nothing, except where a colour the product fixes causes it (listed below with that
+// colour as the reason), every control is at least 48 × 48 px, and doubled text is never cut.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, presetStored, setHostSettings, test, useRemoteConfig } from './fixtures';
+
+/**
+ * Contrast failures caused by colours the product fixes. `where` is matched against the failing text's
+ * path: its ancestors from the page down, each as `tag.class…[data-testid=…]`, a dialog as
+ * `[dialog=<its name>]`. Only these may fail axe's colour-contrast rule; everything else must pass.
+ */
+const FIXED_COLOUR_CASES: ReadonlyArray<{ readonly where: RegExp; readonly reason: string }> = [
+  {
+    where: /nav\b.* > span\._label_/,
+    reason: 'navigation labels at the fixed size 10: bold #1597F6 on #EAF6FF, #9AA5B1 on #FDFDFE',
+  },
+  {
+    where: /\._faded_/,
+    reason: 'the home cards without a selected app are drawn at the fixed 52% opacity (inactive)',
+  },
+  {
+    where: /_presetLabel_/,
+    reason: 'white bold labels on the fixed tile colours #2CA7F8, #FF688D (below 3:1 at any size), #A56CF5',
+  },
+  { where: /_smallButton_/, reason: 'white on #1597F6 at the fixed recommendation button sizes 12 and 11' },
+  { where: /_chips_\w* > span$/, reason: 'template chips #0874CC on #F3F8FC (4.48:1)' },
+  { where: /_expectation_(?!.*_expectationIdle_)/, reason: 'expectation text in #17B26A on white' },
+  { where: /\[dialog=确认退出应用\].*_cancel_/, reason: '"取消" in #999999 on white' },
+  { where: /\[dialog=激励视频解锁\].*_cancel_/, reason: 'cancel text #999999 at the fixed size 13' },
+  { where: /\[dialog=清理配置记录\].*_cancel_/, reason: '"取消" in #9AA5B1 on white' },
+  {
+    where: /\[data-testid=status-(battery|memory|thermal)\]/,
+    reason: 'device figures in the status colours #00B365, #1597F6, #9AA5B1 (below 3:1 on white)',
+  },
+  {
+    where: /_tileOn_\w* > span\._tileLabel_/,
+    reason: 'selected crosshair style label bold #0874CC on #EAF6FF',
+  },
+  { where: /user-tab.*_tagline_/, reason: 'profile tagline #DDF2FF on #1597F6 at the fixed size 11' },
+  { where: /user-tab.*_version_/, reason: 'version line #9AA5B1 on #F5F7FA at the fixed size 10' },
+];
+
+/** The path FIXED_COLOUR_CASES are matched against, of the element a selector names. */
+function pathOf(page: Page, selector: string): Promise<string> {
+  return page.evaluate((target) => {
+    const parts: string[] = [];
+    for (
+      let node = document.querySelector(target);
+      node && node !== document.body;
+      node = node.parentElement
+    ) {
+      let part = node.tagName.toLowerCase();
+      for (const name of node.classList) part += `.${name}`;
+      const testId = node.getAttribute('data-testid');
+      if (testId) part += `[data-testid=${testId}]`;
+      if (node.getAttribute('role') === 'dialog') {
+        const by = node.getAttribute('aria-labelledby');
+        const name = by ? document.getElementById(by)?.textContent : node.getAttribute('aria-label');
+        part += `[dialog=${name ?? ''}]`;
+      }
+      parts.unshift(part);
+    }
+    return parts.join(' > ');
+  }, selector);
+}
+
+/** Marks the elements whose own text is cut (clipped or ellipsed sideways or downwards), outside texts aside. */
+function markCut(page: Page, mark: string): Promise<string[]> {
+  return page.evaluate((attribute) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[inert], [aria-hidden="true"], bdi, svg')) continue;
+      const style = getComputedStyle(element);
+      const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+      const ellipsis = style.textOverflow === 'ellipsis';
+      const sideways = (clips(style.overflowX) || ellipsis) && element.scrollWidth > element.clientWidth + 1;
+      const downwards = clips(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+      if (!sideways && !downwards) continue;
+      // Only own text counts: a box that clips nothing but outside names (in <bdi>) or artwork is fine.
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      const textInside = [...element.querySelectorAll('*')].some(
+        (child) =>
+          !child.closest('bdi') &&
+          [...child.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          ),
+      );
+      if (!ownText && !textInside) continue;
+      if (attribute === 'data-a11y-cut-200' && element.hasAttribute('data-a11y-cut-100')) continue;
+      element.setAttribute(attribute, '');
+      found.push(
+        `${element.tagName.toLowerCase()}.${element.className} "${(element.textContent ?? '').trim().slice(0, 30)}" ${sideways ? `${element.scrollWidth}>${element.clientWidth}` : `${element.scrollHeight}>${element.clientHeight}`}`,
+      );
+    }
+    return found;
+  }, mark);
+}
+
+/** At double text size nothing with our own text is cut that was whole at the default size. */
+async function expectWholeAtDoubleText(page: Page, state: string) {
+  await markCut(page, 'data-a11y-cut-100');
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const cut = await markCut(page, 'data-a11y-cut-200');
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+    for (const element of document.querySelectorAll('[data-a11y-cut-100], [data-a11y-cut-200]')) {
+      element.removeAttribute('data-a11y-cut-100');
+      element.removeAttribute('data-a11y-cut-200');
+    }
+  });
+  expect.soft(cut, `text cut at double size on ${state}`).toEqual([]);
+}
+
+async function expectAccessible(page: Page, state: string, { doubleText = true } = {}) {
+  await page.waitForTimeout(350); // let transitions end: axe reads colours as painted
+  if (doubleText) await expectWholeAtDoubleText(page, state);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const unexpected: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      if (violation.id === 'color-contrast') {
+        const path = await pathOf(page, target);
+        if (FIXED_COLOUR_CASES.some((entry) => entry.where.test(path))) continue;
+      }
+      unexpected.push(`${violation.id}: ${target} — ${node.failureSummary ?? ''}`);
+    }
+  }
+  expect.soft(unexpected, `axe on ${state}`).toEqual([]);
+  const small = await page.evaluate(() => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button:not([disabled]), a[href], input, [role="tab"], [role="switch"], [role="radio"]',
+    );
+    for (const control of controls) {
+      if (control.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // A control may draw a smaller shape and grow its hit area with a pseudo-element.
+      const after = getComputedStyle(control, '::after');
+      const before = getComputedStyle(control, '::before');
+      const grown = [after, before].some(
+        (style) =>
+          style.content !== 'none' && style.position === 'absolute' && style.pointerEvents !== 'none',
+      );
+      if (!grown && (box.width < 47.5 || box.height < 47.5)) {
+        found.push(
+          `${control.textContent?.trim() || control.getAttribute('aria-label') || control.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  });
+  expect.soft(small, `targets below 48 px on ${state}`).toEqual([]);
+}
+
+const PUBG = { selected_app_name: '和平精英', selected_app_package_name: 'com.tencent.tmgp.pubgmhd' };
+const READING = {
+  screenWidthPx: 1080,
+  screenHeightPx: 2400,
+  refreshRateHz: 120,
+  thermalLabel: '正常',
+  batteryLevel: 82,
+  deviceModel: 'Zephrane Phone 5',
+};
+
+async function openApp(
+  page: Page,
+  {
+    stored = {},
+    host = {},
+    config = 'ads-off',
+  }: {
+    stored?: Record<string, unknown>;
+    host?: Record<string, unknown>;
+    config?: string | null;
+  } = {},
+) {
+  if (config) await useRemoteConfig(page, config);
+  await setHostSettings(page, { deviceStatus: READING, ...host });
+  await presetStored(page, { is_privacy_agreed: true, app_list_permission_granted: true, ...stored });
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+}
+
+const back = (where: Locator) => where.getByRole('button', { name: '返回', exact: true });
+
+test.describe('accessibility', () => {
+  test('consent, home without a selection, app-list permission, exit dialog', async ({ page }) => {
+    await useRemoteConfig(page, 'ads-off');
+    await page.goto('/');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'the consent dialog');
+    await page.getByRole('button', { name: '同意' }).click();
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expectAccessible(page, 'the home tab without a selection');
+    await page.getByTestId('select-app-strip').click();
+    const permission = page.getByRole('dialog');
+    await expect(permission).toBeVisible();
+    await expectAccessible(page, 'the app-list permission dialog');
+    await page.keyboard.press('Escape');
+    await expect(permission).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: '确认退出应用' })).toBeVisible();
+    await expectAccessible(page, 'the exit dialog');
+  });
+
+  test('home with a selection, selection screen and its dialog, progress dialog', async ({ page }) => {
+    await openApp(page, { stored: PUBG });
+    await expectAccessible(page, 'the home tab with a selection');
+    await page.getByTestId('select-app-strip').click();
+    await expect(page.getByTestId('home-app-select-page')).toBeVisible();
+    await expectAccessible(page, 'the selection screen');
+    await page.getByText('选择其他应用').first().click();
+    await expect(page.getByRole('dialog', { name: '选择其他应用' })).toBeVisible();
+    await expectAccessible(page, 'the other-app dialog');
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await back(page.getByTestId('home-app-select-page')).click();
+    await page.getByText('流畅', { exact: true }).first().click();
+    await expect(page.getByRole('dialog', { name: '正在应用优化方案' })).toBeVisible();
+    await expectAccessible(page, 'the progress dialog', { doubleText: false });
+  });
+
+  test('update dialog', async ({ page }) => {
+    await useRemoteConfig(page, 'update-offered');
+    await presetStored(page, { is_privacy_agreed: true, ...PUBG });
+    await page.goto('/');
+    const update = page.getByRole('dialog', { name: /发现新版本/ });
+    await expect(update).toBeVisible({ timeout: 10_000 });
+    await expectAccessible(page, 'the update dialog');
+  });
+
+  test('reward guard and the reward video player', async ({ page }) => {
+    await openApp(page, { stored: PUBG, config: null });
+    await page.getByText('极清 240帧').click();
+    const guard = page.getByRole('dialog', { name: '激励视频解锁' });
+    await expect(guard).toBeVisible();
+    await expectAccessible(page, 'the reward guard');
+    await guard.getByRole('button', { name: '观看广告继续' }).click();
+    await expect(page.getByRole('button', { name: /关闭/ })).toBeVisible({ timeout: 8000 });
+    await expectAccessible(page, 'the reward video player');
+  });
+
+  test('tools tab and the cache dialog', async ({ page }) => {
+    await openApp(page, { stored: PUBG });
+    await page.getByRole('tab', { name: '工具' }).click();
+    const tab = page.getByTestId('square-page');
+    await expect(tab.getByRole('heading', { name: '实用工具' })).toBeVisible();
+    await expectAccessible(page, 'the tools tab');
+    const dialog = page.getByRole('dialog', { name: '清理游戏缓存' });
+    await expect(async () => {
+      if (await dialog.count()) {
+        await dialog.getByRole('button', { name: '取消' }).click();
+        await expect(dialog).toHaveCount(0);
+      }
+      await page.getByTestId('tool-cache').click();
+      await expect(dialog).toBeVisible();
+      await expect(dialog).not.toContainText('计算中...', { timeout: 100 });
+    }).toPass({ timeout: 10_000 });
+    await expectAccessible(page, 'the cache dialog');
+  });
+
+  test('crosshair screen, permission dialog, simulated settings page', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: '工具' }).click();
+    await page.getByText('准星辅助', { exact: true }).click();
+    const screen = page.getByTestId('crosshair-settings-page');
+    await expect(screen.getByRole('heading', { name: '准星辅助' })).toBeVisible();
+    await expectAccessible(page, 'the crosshair screen');
+    await page.getByTestId('crosshair-apply-button').click();
+    await expect(page.getByRole('dialog', { name: '需要悬浮窗权限' })).toBeVisible();
+    await expectAccessible(page, 'the overlay permission dialog');
+    await page.getByRole('button', { name: '前往系统设置开启' }).click();
+    const settings = page.getByTestId('overlay-permission-settings');
+    await expect(settings.getByRole('heading', { name: '显示在其他应用的上层' })).toBeVisible();
+    await expectAccessible(page, 'the simulated settings page');
+  });
+
+  test('touch screen and its apply dialog', async ({ page }) => {
+    await openApp(page, { stored: PUBG });
+    await page.getByRole('tab', { name: '工具' }).click();
+    await page.getByText('触控优化', { exact: true }).click();
+    const screen = page.getByTestId('touch-optimization-page');
+    await expect(screen.getByTestId('touch-summary-card')).toBeVisible();
+    await expectAccessible(page, 'the touch screen');
+    await screen.getByTestId('touch-apply-button').click();
+    await expect(page.getByRole('dialog', { name: '正在应用触控优化' })).toBeVisible();
+    await expectAccessible(page, 'the touch apply dialog', { doubleText: false });
+  });
+
+  test('profile tab, clear dialog, about and feedback pages', async ({ page }) => {
+    await openApp(page, { stored: PUBG });
+    await page.getByRole('tab', { name: '我的' }).click();
+    const tab = page.getByTestId('user-tab');
+    await expect(tab).toBeVisible();
+    await expectAccessible(page, 'the profile tab');
+    await tab.getByRole('button', { name: /清理配置记录/ }).click();
+    const dialog = page.getByRole('dialog', { name: '清理配置记录' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'the clear dialog');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await tab.getByRole('button', { name: '关于我们' }).click();
+    await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+    await expectAccessible(page, 'the about page');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
+    await tab.getByRole('button', { name: '意见反馈 / 举报' }).click();
+    await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+    await expectAccessible(page, 'the feedback page');
+  });
+
+  test('performance start, running and report screens', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: '工具' }).click();
+    await page.getByTestId('tool-performance').click();
+    const start = page.getByTestId('performance-test-page');
+    await expect(start.getByRole('heading', { name: '性能检测' })).toBeVisible();
+    await expectAccessible(page, 'the performance start screen');
+    await start.getByRole('button', { name: '开始性能检测' }).click();
+    await expect(page.getByTestId('performance-testing-page')).toBeVisible();
+    await expectAccessible(page, 'the running performance test', { doubleText: false });
+    const report = page.getByTestId('performance-report-page');
+    await expect(report).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'the performance report');
+  });
+
+  test('DIY screen, its sheet and its apply dialog', async ({ page }) => {
+    await openApp(page, { stored: PUBG });
+    await page.getByRole('tab', { name: '工具' }).click();
+    await page.getByTestId('tool-diy').click();
+    await expect(page.getByTestId('diy-device-detail')).toBeVisible();
+    await expectAccessible(page, 'the DIY screen');
+    await page.getByTestId('diy-saved-card').click();
+    const sheet = page.getByRole('dialog', { name: '已保存配置' });
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page, 'the saved-configurations sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('diy-save').click();
+    await expect(page.getByRole('dialog', { name: '正在保存并应用配置' })).toBeVisible();
+    await expectAccessible(page, 'the DIY apply dialog', { doubleText: false });
+  });
+});
