@@ -65,12 +65,11 @@ describe('layers', () => {
 });
 
 describe('assets', () => {
-  it('exist for every image path the code names', () => {
+  it('exist, under exactly the name the code gives, for every image path the code names', () => {
     const missing = new Set<string>();
     for (const file of files) {
-      for (const match of readFileSync(file, 'utf8').matchAll(/assets\/images\/[\w-]+\.(?:png|svg|jpg)/g)) {
-        const svg = match[0].replace(/\.(png|jpg)$/, '.svg');
-        if (!existsSync(path.join(ROOT, 'public', svg))) missing.add(match[0]);
+      for (const match of readFileSync(file, 'utf8').matchAll(/assets\/images\/[\w-]+\.(?:png|svg|jpe?g|webp)/g)) {
+        if (!existsSync(path.join(ROOT, 'public', match[0]))) missing.add(match[0]);
       }
     }
     expect([...missing]).toEqual([]);

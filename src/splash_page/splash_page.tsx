@@ -35,13 +35,13 @@ export function SplashPage() {
   return (
     <div class={styles.splash} data-testid="splash-page">
       <AssetImage
-        src="assets/images/bg_sp.png"
+        src="assets/images/bg_sp.svg"
         class={styles.background}
         style={{ objectFit: 'cover', width: '100%', height: '100%' }}
       />
       <div class={styles.brand}>
         <AssetImage
-          src="assets/images/ic_launcher.png"
+          src="assets/images/ic_launcher.svg"
           width="calc(317.44 * var(--unit))"
           height="calc(317.44 * var(--unit))"
           class={styles.logo}

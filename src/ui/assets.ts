@@ -1,8 +1,4 @@
-/**
- * Image names follow the asset paths the screens are written against ("assets/images/<name>.png"); our artwork is
- * SVG under public/assets/images/ with the same base name.
- */
+/** Image paths are named as the files under public/ ("assets/images/<name>.svg"), relative to the page. */
 export function assetUrl(path: string): string {
-  const svg = path.replace(/\.(png|jpe?g|webp)$/i, '.svg');
-  return `./${svg.replace(/^\.?\//, '')}`;
+  return `./${path.replace(/^\.?\//, '')}`;
 }

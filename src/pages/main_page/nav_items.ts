@@ -7,17 +7,17 @@ export interface NavItemData {
 export const navItems: readonly NavItemData[] = Object.freeze([
   Object.freeze({
     label: '首页',
-    activeIcon: 'assets/images/nav_home_active.png',
-    inactiveIcon: 'assets/images/nav_home_inactive.png',
+    activeIcon: 'assets/images/nav_home_active.svg',
+    inactiveIcon: 'assets/images/nav_home_inactive.svg',
   }),
   Object.freeze({
     label: '工具',
-    activeIcon: 'assets/images/nav_tools_active.png',
-    inactiveIcon: 'assets/images/nav_tools_inactive.png',
+    activeIcon: 'assets/images/nav_tools_active.svg',
+    inactiveIcon: 'assets/images/nav_tools_inactive.svg',
   }),
   Object.freeze({
     label: '我的',
-    activeIcon: 'assets/images/nav_user_active.png',
-    inactiveIcon: 'assets/images/nav_user_inactive.png',
+    activeIcon: 'assets/images/nav_user_active.svg',
+    inactiveIcon: 'assets/images/nav_user_inactive.svg',
   }),
 ]);

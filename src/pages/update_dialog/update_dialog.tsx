@@ -27,7 +27,7 @@ export function UpdateDialog({ pathUrl, versionNote, version }: UpdateDialogProp
   return (
     <div class={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
       <div class={styles.header}>
-        <TintedImage src="assets/images/icon_update.png" size={24} color={PURPLE} />
+        <TintedImage src="assets/images/icon_update.svg" size={24} color={PURPLE} />
         <div id="update-dialog-title" class={styles.title}>
           发现新版本 v{version}
         </div>
@@ -47,7 +47,7 @@ export function UpdateDialog({ pathUrl, versionNote, version }: UpdateDialogProp
           }}
         >
           <TintedImage
-            src={started ? 'assets/images/icon_check_circle.png' : 'assets/images/icon_error.png'}
+            src={started ? 'assets/images/icon_check_circle.svg' : 'assets/images/icon_error.svg'}
             size={16}
             color={statusColor}
             class={styles.statusIcon}

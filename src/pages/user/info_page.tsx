@@ -4,7 +4,7 @@ import { SystemBarSets, useSystemBars } from '../../ui/system_bars';
 import { AssetImage } from '../../ui/widgets/image';
 import styles from './info_page.module.css';
 
-export const LAUNCHER_ICON = 'assets/images/ic_launcher.png';
+export const LAUNCHER_ICON = 'assets/images/ic_launcher.svg';
 
 /** The frame of the about and feedback pages: a flat title bar with the title centred, then the column. */
 export function InfoPage({

@@ -15,7 +15,7 @@ export interface ProfileMenuItem {
   readonly testId?: string;
 }
 
-export const CHEVRON_ICON = 'assets/images/icon_profile_chevron.png';
+export const CHEVRON_ICON = 'assets/images/icon_profile_chevron.svg';
 
 export function SectionTitle({ children }: { children: ComponentChildren }) {
   return <h2 class={styles.sectionTitle}>{children}</h2>;

@@ -117,7 +117,7 @@ export function UserPage() {
       <header class={styles.header}>
         <h1 class={styles.heading}>我的</h1>
         <div class={styles.identity}>
-          <AssetImage src="assets/images/icon_profile_app.png" width={66} height={66} />
+          <AssetImage src="assets/images/icon_profile_app.svg" width={66} height={66} />
           <div class={styles.identityTexts}>
             <div class={styles.appName}>Zephrane</div>
             <div class={styles.tagline}>让画面更清晰、帧率更稳定</div>

@@ -111,7 +111,7 @@ export function ApplyProgressDialog({
 
       <div class={styles.profile}>
         <span class={styles.profileTile}>
-          <AssetImage src="assets/images/icon_home_game_controller.png" width={24} height={24} />
+          <AssetImage src="assets/images/icon_home_game_controller.svg" width={24} height={24} />
         </span>
         <span class={styles.profileTexts}>
           <span class={styles.profileTitle}>{profileTitle}</span>
@@ -128,7 +128,7 @@ export function ApplyProgressDialog({
         </div>
         <ProgressBar value={progress} height={6} track="#DCEBFA" />
         <div class={styles.hintRow}>
-          <AssetImage src="assets/images/icon_home_clock.png" width={14} height={14} />
+          <AssetImage src="assets/images/icon_home_clock.svg" width={14} height={14} />
           <span>请勿关闭应用或启动游戏</span>
         </div>
       </div>

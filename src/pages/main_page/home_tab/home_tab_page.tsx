@@ -74,7 +74,7 @@ export function HomeTabPage() {
             onClick={() => void state.handleSelectApp()}
           >
             <AssetImage
-              src={active ? 'assets/images/icon_home_gamepad.png' : 'assets/images/icon_home_add.png'}
+              src={active ? 'assets/images/icon_home_gamepad.svg' : 'assets/images/icon_home_add.svg'}
               width={24}
               height={24}
             />
@@ -83,7 +83,7 @@ export function HomeTabPage() {
             </span>
             <span class={styles.pill}>
               <span>{active ? '切换' : '选择'}</span>
-              <AssetImage src="assets/images/icon_home_chevron_blue.png" width={12} height={12} />
+              <AssetImage src="assets/images/icon_home_chevron_blue.svg" width={12} height={12} />
             </span>
           </button>
           <button
@@ -92,7 +92,7 @@ export function HomeTabPage() {
             disabled={!active}
             onClick={() => void state.handleLaunchApp()}
           >
-            <AssetImage src="assets/images/icon_home_play.png" width={14} height={14} />
+            <AssetImage src="assets/images/icon_home_play.svg" width={14} height={14} />
             <span>启动</span>
           </button>
         </div>
@@ -100,10 +100,10 @@ export function HomeTabPage() {
 
       {/* Without a selection nothing in the list takes the focus, so the list itself does (to scroll it). */}
       <div class={styles.scroll} tabIndex={active ? undefined : 0}>
-        <AssetImage src="assets/images/home_banner.png" class={styles.banner} width="100%" height="auto" />
+        <AssetImage src="assets/images/home_banner.svg" class={styles.banner} width="100%" height="auto" />
 
         <div class={styles.notice}>
-          <AssetImage src="assets/images/icon_home_notice.png" width={18} height={18} />
+          <AssetImage src="assets/images/icon_home_notice.svg" width={18} height={18} />
           <span>一键匹配设备性能，畅享稳定高帧</span>
         </div>
 
@@ -132,7 +132,7 @@ export function HomeTabPage() {
             {recommendations.map((row, index) => (
               <li key={row.profileTitle} class={styles.recommendation}>
                 <span class={styles.amberTile}>
-                  <AssetImage src="assets/images/icon_home_game_controller.png" width={22} height={22} />
+                  <AssetImage src="assets/images/icon_home_game_controller.svg" width={22} height={22} />
                 </span>
                 <span class={styles.recommendationTexts}>
                   <span class={styles.recommendationTitle}>{row.profileTitle}</span>
@@ -176,9 +176,9 @@ function TemplateCard({ state }: { state: HomeTabState }) {
       <div class={styles.templateHead}>
         <span class={`${styles.templateTile} ${template ? '' : styles.templateTileIdle}`}>
           {template ? (
-            <AssetImage src="assets/images/icon_home_template.png" width={22} height={22} />
+            <AssetImage src="assets/images/icon_home_template.svg" width={22} height={22} />
           ) : (
-            <TintedImage src="assets/images/icon_home_template.png" size={22} color="var(--text-muted)" />
+            <TintedImage src="assets/images/icon_home_template.svg" size={22} color="var(--text-muted)" />
           )}
         </span>
         <span class={styles.templateTexts}>
@@ -215,7 +215,7 @@ function TemplateCard({ state }: { state: HomeTabState }) {
               void state.handleRewardedApply(GATE_APPLY, template.profileTitle, template.profileDetail);
           }}
         >
-          <AssetImage src="assets/images/icon_home_apply_small.png" width={14} height={14} />
+          <AssetImage src="assets/images/icon_home_apply_small.svg" width={14} height={14} />
           <span>{template ? '一键应用' : '暂不可用'}</span>
         </button>
       </div>

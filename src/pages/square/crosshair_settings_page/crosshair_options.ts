@@ -23,18 +23,18 @@ export interface CrosshairStyleOption {
 
 export const crosshairStyleOptions: readonly CrosshairStyleOption[] = Object.freeze(
   [
-    { style: CrosshairStyle.cross, label: '十字', iconAsset: 'assets/images/icon_crosshair_style_cross.png' },
-    { style: CrosshairStyle.dot, label: '圆点', iconAsset: 'assets/images/icon_crosshair_style_dot.png' },
-    { style: CrosshairStyle.ring, label: '圆环', iconAsset: 'assets/images/icon_crosshair_style_ring.png' },
+    { style: CrosshairStyle.cross, label: '十字', iconAsset: 'assets/images/icon_crosshair_style_cross.svg' },
+    { style: CrosshairStyle.dot, label: '圆点', iconAsset: 'assets/images/icon_crosshair_style_dot.svg' },
+    { style: CrosshairStyle.ring, label: '圆环', iconAsset: 'assets/images/icon_crosshair_style_ring.svg' },
     {
       style: CrosshairStyle.target,
       label: 'T 型',
-      iconAsset: 'assets/images/icon_crosshair_style_target.png',
+      iconAsset: 'assets/images/icon_crosshair_style_target.svg',
     },
     {
       style: CrosshairStyle.pointCross,
       label: '点十字',
-      iconAsset: 'assets/images/icon_crosshair_style_point_cross.png',
+      iconAsset: 'assets/images/icon_crosshair_style_point_cross.svg',
     },
   ].map((option) => Object.freeze(option)),
 );
@@ -56,14 +56,14 @@ export const crosshairColors: readonly CrosshairColorData[] = Object.freeze(
   ].map((color) => Object.freeze(color)),
 );
 
-export const ICON_BACK = 'assets/images/icon_crosshair_back.png';
-export const ICON_CHECK_SMALL = 'assets/images/icon_crosshair_check_small.png';
-export const ICON_CENTER = 'assets/images/icon_crosshair_center.png';
-export const ICON_CHECK_BUTTON = 'assets/images/icon_crosshair_check_button.png';
-export const ICON_PERMISSION_SCAN = 'assets/images/icon_crosshair_permission_scan.png';
-export const ICON_PERMISSION_CROSSHAIR = 'assets/images/icon_crosshair_permission_crosshair.png';
-export const ICON_PERMISSION_SLIDERS = 'assets/images/icon_crosshair_permission_sliders.png';
-export const ICON_PERMISSION_LINK = 'assets/images/icon_crosshair_permission_link.png';
+export const ICON_BACK = 'assets/images/icon_crosshair_back.svg';
+export const ICON_CHECK_SMALL = 'assets/images/icon_crosshair_check_small.svg';
+export const ICON_CENTER = 'assets/images/icon_crosshair_center.svg';
+export const ICON_CHECK_BUTTON = 'assets/images/icon_crosshair_check_button.svg';
+export const ICON_PERMISSION_SCAN = 'assets/images/icon_crosshair_permission_scan.svg';
+export const ICON_PERMISSION_CROSSHAIR = 'assets/images/icon_crosshair_permission_crosshair.svg';
+export const ICON_PERMISSION_SLIDERS = 'assets/images/icon_crosshair_permission_sliders.svg';
+export const ICON_PERMISSION_LINK = 'assets/images/icon_crosshair_permission_link.svg';
 
 export const AXIS_RANGE = Object.freeze({ min: -100, max: 100 });
 export const SIZE_RANGE = Object.freeze({ min: 8, max: 48 });

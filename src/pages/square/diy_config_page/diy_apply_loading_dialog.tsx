@@ -22,8 +22,8 @@ export const DIY_APPLY_PLAN: TimedProgressPlan = Object.freeze({
   holdMs: DIY_HOLD_MS,
 });
 
-const ICON_GAMEPAD = 'assets/images/icon_diy_gamepad.png';
-const ICON_SHIELD = 'assets/images/icon_diy_shield.png';
+const ICON_GAMEPAD = 'assets/images/icon_diy_gamepad.svg';
+const ICON_SHIELD = 'assets/images/icon_diy_shield.svg';
 
 /** The footnote: the warning, then the name and the summary on one line ("·" for its line breaks). */
 export function applyNoticeText(configName: string, summary: string): string {

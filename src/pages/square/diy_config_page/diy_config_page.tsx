@@ -27,14 +27,14 @@ import {
 } from './options';
 import { openSavedConfigsSheet } from './saved_configs_sheet';
 
-export const ICON_BACK = 'assets/images/icon_diy_back.png';
-const ICON_DEVICE = 'assets/images/icon_diy_device_cpu.png';
-const ICON_GAMEPAD = 'assets/images/icon_diy_gamepad.png';
-const ICON_CHEVRON_BLUE = 'assets/images/icon_diy_chevron_blue_small.png';
-const ICON_CHEVRON_GRAY = 'assets/images/icon_diy_chevron_gray.png';
-const ICON_SAVED = 'assets/images/icon_diy_saved_config.png';
-const ICON_ACTIVITY = 'assets/images/icon_diy_activity.png';
-const ICON_SAVE = 'assets/images/icon_diy_save.png';
+export const ICON_BACK = 'assets/images/icon_diy_back.svg';
+const ICON_DEVICE = 'assets/images/icon_diy_device_cpu.svg';
+const ICON_GAMEPAD = 'assets/images/icon_diy_gamepad.svg';
+const ICON_CHEVRON_BLUE = 'assets/images/icon_diy_chevron_blue_small.svg';
+const ICON_CHEVRON_GRAY = 'assets/images/icon_diy_chevron_gray.svg';
+const ICON_SAVED = 'assets/images/icon_diy_saved_config.svg';
+const ICON_ACTIVITY = 'assets/images/icon_diy_activity.svg';
+const ICON_SAVE = 'assets/images/icon_diy_save.svg';
 
 const strategyValues = strategyOptions.map((option) => option.value);
 const styleValues = styleOptions.map((option) => option.value);

@@ -32,9 +32,9 @@ function frozenList<T extends object>(items: T[]): readonly T[] {
 }
 
 export const strategyOptions: readonly StrategyOptionData[] = frozenList([
-  { value: '省电', label: '省电', subtitle: '低温稳定', iconAsset: 'assets/images/icon_diy_battery.png' },
-  { value: '均衡', label: '均衡', subtitle: '画质流畅', iconAsset: 'assets/images/icon_diy_balance.png' },
-  { value: '极致', label: '极致', subtitle: '性能全开', iconAsset: 'assets/images/icon_diy_extreme.png' },
+  { value: '省电', label: '省电', subtitle: '低温稳定', iconAsset: 'assets/images/icon_diy_battery.svg' },
+  { value: '均衡', label: '均衡', subtitle: '画质流畅', iconAsset: 'assets/images/icon_diy_balance.svg' },
+  { value: '极致', label: '极致', subtitle: '性能全开', iconAsset: 'assets/images/icon_diy_extreme.svg' },
 ]);
 
 export const fpsOptions: readonly number[] = Object.freeze([30, 45, 60, 90, 120, 240]);

@@ -5,8 +5,8 @@ import type { DiyConfigState } from './diy_config_state';
 import styles from './saved_configs_sheet.module.css';
 import { formatDateTime, type SavedDiyConfig } from './saved_diy_config';
 
-const ICON_SAVED = 'assets/images/icon_diy_saved_config.png';
-const ICON_GAMEPAD = 'assets/images/icon_diy_gamepad.png';
+const ICON_SAVED = 'assets/images/icon_diy_saved_config.svg';
+const ICON_GAMEPAD = 'assets/images/icon_diy_gamepad.svg';
 
 /** The list of saved configurations over the DIY screen; resolves once the sheet has closed. */
 export async function openSavedConfigsSheet(state: DiyConfigState): Promise<void> {

@@ -7,10 +7,10 @@ import styles from './performance_report_page.module.css';
 
 export type { PerformanceReportData } from './performance_report_data';
 
-const ICON_BACK = 'assets/images/icon_performance_report_back.png';
-const ICON_CHECK = 'assets/images/icon_performance_report_check.png';
-const ICON_RECOMMEND = 'assets/images/icon_performance_report_recommend.png';
-const ICON_RETRY = 'assets/images/icon_performance_report_retry.png';
+const ICON_BACK = 'assets/images/icon_performance_report_back.svg';
+const ICON_CHECK = 'assets/images/icon_performance_report_check.svg';
+const ICON_RECOMMEND = 'assets/images/icon_performance_report_recommend.svg';
+const ICON_RETRY = 'assets/images/icon_performance_report_retry.svg';
 
 /** Puts a fresh start screen in place of the report (and of whatever else the caller lets go). */
 export type RestartTest = (reportRoute: Route) => void;
@@ -69,22 +69,22 @@ export function PerformanceReportPage({
         </div>
         <ul class={styles.metrics} data-testid="result-metrics">
           <ResultMetricCard
-            icon="assets/images/icon_performance_report_cpu.png"
+            icon="assets/images/icon_performance_report_cpu.svg"
             score={data.cpuScore}
             caption="处理器性能"
           />
           <ResultMetricCard
-            icon="assets/images/icon_performance_report_gpu.png"
+            icon="assets/images/icon_performance_report_gpu.svg"
             score={data.gpuScore}
             caption="图形渲染"
           />
           <ResultMetricCard
-            icon="assets/images/icon_performance_report_memory.png"
+            icon="assets/images/icon_performance_report_memory.svg"
             score={data.memoryScore}
             caption="内存状态"
           />
           <ResultMetricCard
-            icon="assets/images/icon_performance_report_temp.png"
+            icon="assets/images/icon_performance_report_temp.svg"
             score={data.tempScore}
             caption="温控表现"
           />

@@ -6,11 +6,11 @@ import { openPerformanceTestingPage } from '../performance_testing_page/performa
 import styles from './performance_test_page.module.css';
 import { PerformanceTestState } from './performance_test_state';
 
-const ICON_DEVICE = 'assets/images/icon_performance_test_device.png';
-const ICON_CLOCK = 'assets/images/icon_performance_test_clock.png';
-const ICON_CHECK = 'assets/images/icon_performance_test_check.png';
-const ICON_INFO = 'assets/images/icon_performance_test_info.png';
-const ICON_START = 'assets/images/icon_performance_test_start.png';
+const ICON_DEVICE = 'assets/images/icon_performance_test_device.svg';
+const ICON_CLOCK = 'assets/images/icon_performance_test_clock.svg';
+const ICON_CHECK = 'assets/images/icon_performance_test_check.svg';
+const ICON_INFO = 'assets/images/icon_performance_test_info.svg';
+const ICON_START = 'assets/images/icon_performance_test_start.svg';
 
 interface TestItemData {
   readonly title: string;
@@ -23,25 +23,25 @@ const testItems: readonly TestItemData[] = Object.freeze([
   {
     title: '处理器性能',
     caption: 'CPU 峰值与持续性能',
-    icon: 'assets/images/icon_performance_report_cpu.png',
+    icon: 'assets/images/icon_performance_report_cpu.svg',
     tint: '#EAF6FF',
   },
   {
     title: '图形渲染',
     caption: 'GPU 帧率与画面稳定性',
-    icon: 'assets/images/icon_performance_report_gpu.png',
+    icon: 'assets/images/icon_performance_report_gpu.svg',
     tint: '#F1EDFF',
   },
   {
     title: '内存状态',
     caption: '占用、带宽与后台压力',
-    icon: 'assets/images/icon_performance_report_memory.png',
+    icon: 'assets/images/icon_performance_report_memory.svg',
     tint: '#E6F7EF',
   },
   {
     title: '温控表现',
     caption: '升温速度与降频风险',
-    icon: 'assets/images/icon_performance_report_temp.png',
+    icon: 'assets/images/icon_performance_report_temp.svg',
     tint: '#FFF3E5',
   },
 ]);

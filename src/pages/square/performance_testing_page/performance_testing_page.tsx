@@ -14,7 +14,7 @@ import styles from './performance_testing_page.module.css';
 import { PerformanceTestingState } from './performance_testing_state';
 import { taskDefinitions } from './task_definitions';
 
-const ICON_INFO = 'assets/images/icon_performance_test_info.png';
+const ICON_INFO = 'assets/images/icon_performance_test_info.svg';
 
 export interface PerformanceTestingOptions {
   readonly navigator: Navigator;

@@ -8,10 +8,10 @@ import { PerformanceTestingState } from './performance_testing_state';
 import { DEFAULT_TARGETS } from './session_targets';
 
 const { grey, blue, green, red } = StatusColors;
-const DONE = 'assets/images/icon_performance_testing_done.png';
-const ACTIVE = 'assets/images/icon_performance_testing_active.png';
-const WAIT = 'assets/images/icon_performance_testing_wait.png';
-const WAIT_ALT = 'assets/images/icon_performance_testing_wait_alt.png';
+const DONE = 'assets/images/icon_performance_testing_done.svg';
+const ACTIVE = 'assets/images/icon_performance_testing_active.svg';
+const WAIT = 'assets/images/icon_performance_testing_wait.svg';
+const WAIT_ALT = 'assets/images/icon_performance_testing_wait_alt.svg';
 
 /** The middle of every draw range. */
 const middle: RandomSource = { nextInt: (min, max) => (min + max) / 2, nextDouble: () => 0.5 };

@@ -9,10 +9,10 @@ export interface TaskDefinition {
   readonly activeIcon: string;
 }
 
-export const ICON_TASK_DONE = 'assets/images/icon_performance_testing_done.png';
-export const ICON_TASK_ACTIVE = 'assets/images/icon_performance_testing_active.png';
-const ICON_TASK_WAIT = 'assets/images/icon_performance_testing_wait.png';
-const ICON_TASK_WAIT_ALT = 'assets/images/icon_performance_testing_wait_alt.png';
+export const ICON_TASK_DONE = 'assets/images/icon_performance_testing_done.svg';
+export const ICON_TASK_ACTIVE = 'assets/images/icon_performance_testing_active.svg';
+const ICON_TASK_WAIT = 'assets/images/icon_performance_testing_wait.svg';
+const ICON_TASK_WAIT_ALT = 'assets/images/icon_performance_testing_wait_alt.svg';
 
 function task(fields: TaskDefinition): TaskDefinition {
   return Object.freeze(fields);

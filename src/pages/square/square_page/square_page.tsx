@@ -6,7 +6,7 @@ import styles from './square_page.module.css';
 import { type SquareDeps, SquareState } from './square_state';
 import type { ToolId } from './tool_routes';
 
-const CHEVRON = 'assets/images/icon_tools_chevron.png';
+const CHEVRON = 'assets/images/icon_tools_chevron.svg';
 
 /** A large tool card: icon on a coloured tile, title, subtitle, chevron. */
 interface LargeToolData {
@@ -20,21 +20,21 @@ interface LargeToolData {
 const largeTools: readonly LargeToolData[] = Object.freeze([
   Object.freeze({
     id: 'diy',
-    icon: 'assets/images/icon_tools_diy.png',
+    icon: 'assets/images/icon_tools_diy.svg',
     tileColor: '#1597F6',
     title: 'DIY 配置画质',
     subtitle: '逐项调整分辨率、风格与材质',
   }),
   Object.freeze({
     id: 'crosshair',
-    icon: 'assets/images/icon_tools_crosshair.png',
+    icon: 'assets/images/icon_tools_crosshair.svg',
     tileColor: '#FF7A45',
     title: '准星辅助',
     subtitle: '选择准星样式、尺寸与颜色',
   }),
   Object.freeze({
     id: 'touch',
-    icon: 'assets/images/icon_tools_touch.png',
+    icon: 'assets/images/icon_tools_touch.svg',
     tileColor: '#00B365',
     title: '触控优化',
     subtitle: '调整采样率、响应与防误触',
@@ -112,7 +112,7 @@ export function SquarePage() {
           aria-busy={clearing}
           onClick={() => void state.clearCache()}
         >
-          <AssetImage src="assets/images/icon_tools_cache.png" width={28} height={28} />
+          <AssetImage src="assets/images/icon_tools_cache.svg" width={28} height={28} />
           <span class={styles.texts}>
             <span class={styles.compactTitle}>清理游戏缓存</span>
             <span class={styles.compactSubtitle}>释放缓存，不删除账号数据</span>
@@ -129,7 +129,7 @@ export function SquarePage() {
           data-testid="tool-performance"
           onClick={() => state.openTool('performance')}
         >
-          <AssetImage src="assets/images/icon_tools_performance.png" width={28} height={28} />
+          <AssetImage src="assets/images/icon_tools_performance.svg" width={28} height={28} />
           <span class={styles.texts}>
             <span class={styles.compactTitle}>性能检测</span>
             <span class={styles.compactSubtitle}>生成设备游戏性能报告</span>

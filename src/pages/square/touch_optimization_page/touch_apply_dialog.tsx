@@ -20,7 +20,7 @@ export const TOUCH_APPLY_STEP_MS = 280;
 /** Time at 100 % before the dialog closes itself. */
 export const TOUCH_APPLY_HOLD_MS = 220;
 
-const ICON_TOUCH = 'assets/images/icon_touch_detect.png';
+const ICON_TOUCH = 'assets/images/icon_touch_detect.svg';
 
 /** The line under the ring for a percentage. */
 export function touchApplyStatusText(percent: number): string {

@@ -6,7 +6,7 @@ export class TouchResponseMode {
     'stable',
     '稳定',
     '过滤抖动',
-    'assets/images/icon_touch_mode_stable.png',
+    'assets/images/icon_touch_mode_stable.svg',
     93,
     4,
   );
@@ -14,7 +14,7 @@ export class TouchResponseMode {
     'competitive',
     '竞技',
     '响应优先',
-    'assets/images/icon_touch_mode_competitive.png',
+    'assets/images/icon_touch_mode_competitive.svg',
     84,
     -2,
   );
@@ -22,7 +22,7 @@ export class TouchResponseMode {
     'custom',
     '自定义',
     '手动微调',
-    'assets/images/icon_touch_mode_custom.png',
+    'assets/images/icon_touch_mode_custom.svg',
     88,
     0,
   );

@@ -12,9 +12,9 @@ import { EdgeProtectionMode, TouchResponseMode } from './touch_modes';
 import styles from './touch_optimization_page.module.css';
 import { TouchOptimizationState } from './touch_optimization_state';
 
-const ICON_BACK = 'assets/images/icon_touch_back.png';
-const ICON_DETECT = 'assets/images/icon_touch_detect.png';
-const ICON_APPLY = 'assets/images/icon_touch_apply.png';
+const ICON_BACK = 'assets/images/icon_touch_back.svg';
+const ICON_DETECT = 'assets/images/icon_touch_detect.svg';
+const ICON_APPLY = 'assets/images/icon_touch_apply.svg';
 
 const EDGE_OPTIONS: readonly SegmentData<EdgeProtectionMode>[] = Object.freeze(
   EdgeProtectionMode.values.map((mode) => ({ value: mode, label: mode.label })),
