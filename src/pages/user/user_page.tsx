@@ -62,7 +62,7 @@ const userPageDeps: UserPageDeps = {
   openAbout: () => void openAbout(),
 };
 
-const icon = (name: string) => `assets/images/icon_profile_${name}.png`;
+const icon = (name: string) => `assets/images/icon_profile_${name}.svg`;
 
 /** The third tab: the app's header, the default game, the update check, clearing, policies and pages. */
 export function UserPage() {
