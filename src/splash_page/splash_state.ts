@@ -15,6 +15,8 @@ export interface SplashDeps {
   readonly replaceWithMain: () => void;
   /** Pushes the main shell above the start screen; resolves with the result it is closed with. */
   readonly pushMain: () => Promise<boolean | undefined>;
+  /** Starts what the shell needs that does not depend on the configuration (its images). */
+  readonly prepareMain?: () => void;
 }
 
 /** The start screen: consent once, then analytics and the ad stage, then the main shell. */
@@ -79,7 +81,10 @@ export class SplashState extends PageState {
 
   /** The ad service starts with whatever name is known by now, then the ad stage runs. */
   async initAds(): Promise<void> {
-    await AdService.instance.initialize(this.appName.value);
+    const initialized = AdService.instance.initialize(this.appName.value);
+    // While the configuration is in flight; nothing of it shows until the shell does.
+    this.deps.prepareMain?.();
+    await initialized;
     await this.showSplashAd();
   }
 

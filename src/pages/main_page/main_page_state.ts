@@ -3,9 +3,7 @@ import { logLine } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { AdService } from '../../services/ad_service';
 import { NavigationService } from '../../services/navigation_service';
-import { UpdateService } from '../../services/update_service';
 import { PageState } from '../../ui/page_state';
-import { HttpUtil } from '../../utils/http_util';
 import { navItems } from './nav_items';
 
 /** Two back presses this close together (inclusive) ask to close the app. */
@@ -70,20 +68,14 @@ export class MainPageState extends PageState {
 
   async checkForUpdate(): Promise<void> {
     if (!this.mounted) return;
-    const config = AdService.instance.config;
-    // The values come from the service; one that echoes the access key must not put it in the log.
-    logLine(
-      HttpUtil.instance.redactSecrets(
-        `[Update] config: versionStatus=${config.versionStatus} version="${config.version}" pathUrl="${config.pathUrl}" adId="${config.adId}"`,
-      ),
-    );
-    logLine(`[Update] hasUpdate=${config.hasUpdate}`);
-    if (!config.hasUpdate) return;
-    const needs = await UpdateService.instance.needsUpdate(config.version);
-    logLine(`[Update] needsUpdate=${needs}`);
-    if (needs && this.mounted) {
-      void this.deps.showUpdateDialog?.(config.pathUrl, config.versionNote, config.version);
+    let check: typeof import('./update_check');
+    try {
+      check = await import('./update_check');
+    } catch {
+      return; // its code could not be fetched (offline): no offer this launch
     }
+    // Begun while shown: it runs to its end, and only the offer needs the shell still there.
+    await check.checkForUpdate(this, this.deps.showUpdateDialog);
   }
 
   selectTab(index: number): void {

@@ -4,6 +4,7 @@ import { Card } from '../../../ui/widgets/card';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
 import { StatusChip } from '../../../ui/widgets/status_chip';
 import type { AppSelectionResult } from '../../home_app_select_page/app_selection';
+import { HomeBanner } from './home_banner';
 import {
   placeholderChips,
   type QuickPresetData,
@@ -100,7 +101,7 @@ export function HomeTabPage() {
 
       {/* Without a selection nothing in the list takes the focus, so the list itself does (to scroll it). */}
       <div class={styles.scroll} tabIndex={active ? undefined : 0}>
-        <AssetImage src="assets/images/home_banner.svg" class={styles.banner} width="100%" height="auto" />
+        <HomeBanner />
 
         <div class={styles.notice}>
           <AssetImage src="assets/images/icon_home_notice.svg" width={18} height={18} />
@@ -123,7 +124,7 @@ export function HomeTabPage() {
         </Card>
 
         <Card
-          class={`${styles.card} ${active ? '' : styles.faded}`}
+          class={`${styles.card} ${styles.belowFold} ${active ? '' : styles.faded}`}
           testId="recommendations"
           title="一键优化推荐"
           trailing={<span class={styles.headingHint}>应用前请关闭游戏</span>}
