@@ -39,6 +39,16 @@ const FIXED_COLOUR_CASES: ReadonlyArray<{ readonly where: RegExp; readonly reaso
   },
   { where: /user-tab.*_tagline_/, reason: 'profile tagline #DDF2FF on #1597F6 at the fixed size 11' },
   { where: /user-tab.*_version_/, reason: 'version line #9AA5B1 on #F5F7FA at the fixed size 10' },
+  { where: /diy-config-page.*_recommendation_/, reason: 'device recommendation in #17B26A on white' },
+  { where: /_strategyOn_.*_strategySubtitle_/, reason: 'selected strategy subtitle #DDF2FF on #1597F6' },
+  {
+    where: /performance-testing-page.*_taskStatus_/,
+    reason: 'task states in the status colours grey #9AA5B1, blue #1597F6, green #00B365',
+  },
+  {
+    where: /performance-report-page.*_rating_/,
+    reason: 'ratings in the status colours green #00B365, blue #1597F6, amber #FFA800',
+  },
 ];
 
 /** The path FIXED_COLOUR_CASES are matched against, of the element a selector names. */
@@ -117,8 +127,25 @@ async function expectWholeAtDoubleText(page: Page, state: string) {
   expect.soft(cut, `text cut at double size on ${state}`).toEqual([]);
 }
 
+// Screenshots of every state at normal and double text size, for a look by eye, when A11Y_SHOTS_DIR is set.
+const shotsDir = process.env.A11Y_SHOTS_DIR;
+async function shot(page: Page, state: string) {
+  if (!shotsDir) return;
+  const name = state.replace(/^the /, '').replace(/[^a-z0-9]+/gi, '-');
+  await page.screenshot({ path: `${shotsDir}/${name}.png`, scale: 'css' });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: `${shotsDir}/${name}-200.png`, scale: 'css' });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
+}
+
 async function expectAccessible(page: Page, state: string, { doubleText = true } = {}) {
   await page.waitForTimeout(350); // let transitions end: axe reads colours as painted
+  if (doubleText) await shot(page, state);
   if (doubleText) await expectWholeAtDoubleText(page, state);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
@@ -350,4 +377,126 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('dialog', { name: '正在保存并应用配置' })).toBeVisible();
     await expectAccessible(page, 'the DIY apply dialog', { doubleText: false });
   });
+});
+
+/** Where the keyboard focus is: its name, whether a ring shows, whether it is inside the open dialog. */
+function focusState(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body)
+      return { name: '', ring: false, inDialog: false, covered: false };
+    const style = getComputedStyle(element);
+    const ring =
+      (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
+      style.boxShadow !== 'none';
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+    const top = dialogs.at(-1);
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return {
+      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+      ring,
+      inDialog: top ? top.contains(element) : true,
+      covered: !hit || !(element.contains(hit) || hit.contains(element)),
+    };
+  });
+}
+
+/** Presses Tab until the focus reaches a control of this name, checking the focus at every stop. */
+async function tabTo(page: Page, name: string | RegExp, { inDialog = false } = {}) {
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press('Tab');
+    const focus = await focusState(page);
+    if (inDialog) expect(focus.inDialog, `focus "${focus.name}" stays in the dialog`).toBe(true);
+    if (focus.name === '') continue;
+    expect(focus.ring, `a ring shows on "${focus.name}"`).toBe(true);
+    expect(focus.covered, `"${focus.name}" is not under anything`).toBe(false);
+    if (typeof name === 'string' ? focus.name === name : name.test(focus.name)) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+test('keyboard walk: consent, home, apply, exit', async ({ page }) => {
+  await useRemoteConfig(page, 'ads-off');
+  await presetStored(page, PUBG);
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+  await expect(consent).toBeVisible();
+  await expect(consent).toBeFocused();
+  await tabTo(page, '同意', { inDialog: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+
+  // The bottom tabs are one stop; the arrow keys move between them.
+  await tabTo(page, '首页');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: '工具' })).toBeFocused();
+  await expect(page.getByRole('tab', { name: '工具' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeFocused();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+  // Walking the home tab, every control scrolls clear of the navigation bar; the eighth row is told apart.
+  await tabTo(page, '应用 温控 · 均衡');
+  await page.keyboard.press('Shift+Tab');
+  await tabTo(page, '应用 温控 · 均衡');
+  await page.keyboard.press('Enter');
+  const progress = page.getByRole('dialog', { name: '正在应用优化方案' });
+  await expect(progress).toBeVisible();
+  await expect(progress).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByRole('button', { name: '应用 温控 · 均衡' })).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  const exit = page.getByRole('dialog', { name: '确认退出应用' });
+  await expect(exit).toBeVisible();
+  await tabTo(page, '取消', { inDialog: true });
+  await tabTo(page, '确定', { inDialog: true });
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/closed\.html$/);
+});
+
+/** How many characters the last rendered line of an element's text holds. */
+function lastLineLength(page: Page, text: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      if (!content.includes(wanted)) continue;
+      const tops: number[] = [];
+      const range = document.createRange();
+      for (let index = 0; index < content.length; index++) {
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const box = range.getClientRects()[0];
+        if (box) tops.push(Math.round(box.top));
+      }
+      const last = Math.max(...tops);
+      return tops.filter((top) => top === last).length;
+    }
+    return -1;
+  }, text);
+}
+
+test('no character is left alone on the last line of a short text', async ({ page }) => {
+  await openApp(page, {
+    stored: { selected_app_name: '原神', selected_app_package_name: 'com.miHoYo.Yuanshen' },
+  });
+  for (const size of ['', '200%']) {
+    await page.evaluate((value) => {
+      document.documentElement.style.fontSize = value;
+    }, size);
+    expect(await lastLineLength(page, '大世界更均衡')).toBeGreaterThan(1);
+  }
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
+  await page.getByTestId('select-app-strip').click();
+  await expect(page.getByTestId('home-app-select-page')).toBeVisible();
+  for (const size of ['', '200%']) {
+    await page.evaluate((value) => {
+      document.documentElement.style.fontSize = value;
+    }, size);
+    expect(await lastLineLength(page, '不会修改其他软件。')).toBeGreaterThan(1);
+  }
 });

@@ -108,7 +108,7 @@ export function DiyApplyLoadingDialog({
       data-testid="diy-apply-dialog"
     >
       <div class={styles.disc}>
-        <ProgressRing value={fraction} size={48} stroke={4.5} track="#CFE6FB" />
+        <ProgressRing value={fraction} size={48} stroke={4.5} track="#CFE6FB" ariaLabel="正在保存并应用配置" />
       </div>
       <h2 id={`${id}-title`} class={styles.title}>
         正在保存并应用配置
