@@ -226,6 +226,12 @@ test.describe('accessibility', () => {
     await page.goto('/');
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectAccessible(page, 'the consent dialog');
+    await page.getByRole('button', { name: '《用户协议》' }).click();
+    const policy = page.getByRole('heading', { name: '用户协议' });
+    await expect(policy).toBeVisible();
+    await expectAccessible(page, 'the policy page');
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(policy).toHaveCount(0);
     await page.getByRole('button', { name: '同意' }).click();
     await expect(page.getByTestId('home-tab')).toBeVisible();
     await expectAccessible(page, 'the home tab without a selection');
@@ -254,7 +260,7 @@ test.describe('accessibility', () => {
     await back(page.getByTestId('home-app-select-page')).click();
     await page.getByText('流畅', { exact: true }).first().click();
     await expect(page.getByRole('dialog', { name: '正在应用优化方案' })).toBeVisible();
-    await expectAccessible(page, 'the progress dialog', { doubleText: false });
+    await expectAccessible(page, 'the progress dialog');
   });
 
   test('update dialog', async ({ page }) => {
@@ -321,7 +327,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the touch screen');
     await screen.getByTestId('touch-apply-button').click();
     await expect(page.getByRole('dialog', { name: '正在应用触控优化' })).toBeVisible();
-    await expectAccessible(page, 'the touch apply dialog', { doubleText: false });
+    await expectAccessible(page, 'the touch apply dialog');
   });
 
   test('profile tab, clear dialog, about and feedback pages', async ({ page }) => {
@@ -355,7 +361,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the performance start screen');
     await start.getByRole('button', { name: '开始性能检测' }).click();
     await expect(page.getByTestId('performance-testing-page')).toBeVisible();
-    await expectAccessible(page, 'the running performance test', { doubleText: false });
+    await expectAccessible(page, 'the running performance test');
     const report = page.getByTestId('performance-report-page');
     await expect(report).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, 'the performance report');
@@ -375,7 +381,7 @@ test.describe('accessibility', () => {
     await expect(sheet).toHaveCount(0);
     await page.getByTestId('diy-save').click();
     await expect(page.getByRole('dialog', { name: '正在保存并应用配置' })).toBeVisible();
-    await expectAccessible(page, 'the DIY apply dialog', { doubleText: false });
+    await expectAccessible(page, 'the DIY apply dialog');
   });
 });
 

@@ -16,7 +16,7 @@ const STYLE = `
   p, li { margin: 0 0 10px; }
   ul { padding-left: 1.3em; margin: 0 0 10px; }
   strong { font-weight: 600; }
-  a { color: #1597F6; }
+  a { color: #0A6EBF; }
 `;
 
 function escapeHtml(text) {
