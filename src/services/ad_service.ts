@@ -1,13 +1,13 @@
 // The app's one controller of advertising: reads the remote configuration once per launch, registers the ad
-// network, and runs the reward gate (one reward video at a time, settled once; its code in reward_video.ts,
-// fetched only when reward videos are on).
+// network, and runs the reward gate (one reward video at a time, settled once).
 import { appSettings } from '../lib/app_settings';
 import { AdConfig } from '../models/ad_config';
+import type { AdPrivacySettings, RewardVideoCallbacks } from '../platform/ad_sdk';
 import { logLine } from '../platform/log';
 import { platform } from '../platform/platform';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { AdConfigService } from './ad_config_service';
 import { IosPermissionService } from './ios_permission_service';
-import type { RewardGate } from './reward_video';
 
 export enum RewardAdResult {
   /** Closed after the reward was verified. */
@@ -35,6 +35,55 @@ export const CANCELLED_SETTLEMENT_MS = 350;
 /** Unlock count used when the configuration gives none. */
 export const FALLBACK_AD_NUM = 3;
 
+/** What the ad SDK may collect: nothing the app does not need; on iOS no tracking unless allowed. */
+export function adPrivacySettings(trackingAllowed: boolean): AdPrivacySettings {
+  return {
+    android: {
+      canUseLocation: false,
+      latitude: 0,
+      longitude: 0,
+      canUsePhoneState: false,
+      imei: '',
+      canUseWifiState: false,
+      macAddress: '',
+      canUseWriteExternal: false,
+      canReadInstalledApps: false,
+      canUseAndroidId: false,
+      androidId: '',
+      canUseRecordAudio: false,
+      canUseAdvertisingId: false,
+      advertisingId: '',
+      limitPersonalAds: false,
+      programmaticRecommend: false,
+      extra: { mcod: '0', installUninstallListen: '0' },
+    },
+    ios: {
+      limitPersonalAds: !trackingAllowed,
+      limitProgrammaticAds: !trackingAllowed,
+    },
+  };
+}
+
+/** The outcome one reward video will deliver. */
+class PendingReward {
+  outcome: RewardAdResult | undefined;
+  readonly result: Promise<RewardAdResult>;
+  private resolve!: (outcome: RewardAdResult) => void;
+
+  constructor() {
+    this.result = new Promise((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  settle(outcome: RewardAdResult): void {
+    this.outcome = outcome;
+    this.resolve(outcome);
+  }
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
 export class AdService {
   private static current: AdService | undefined;
 
@@ -45,7 +94,7 @@ export class AdService {
 
   /** Tests start a fresh process. */
   static resetForTests(): void {
-    AdService.current?.rewardGate?.cancelTimers();
+    AdService.current?.cancelTimers();
     AdService.current = undefined;
   }
 
@@ -57,8 +106,11 @@ export class AdService {
   providerRegistered = false;
 
   private initFuture: Promise<void> | undefined;
-  private rewardGate: RewardGate | undefined;
-  private rewardGateLoad: Promise<RewardGate> | undefined;
+  private pendingReward: PendingReward | undefined;
+  private rewardVerified = false;
+  private loadTimer: Timer | undefined;
+  private settlementTimer: Timer | undefined;
+  private adCountWrites: Promise<unknown> = Promise.resolve();
 
   get canShowSplashAd(): boolean {
     return this.sdkReady && this.config.hasSplashAd;
@@ -97,10 +149,7 @@ export class AdService {
 
     const config = this.config;
     if (config.status === 1 && config.adId !== '') {
-      // The gate's code arrives while the network registers, so a first gated tap need not wait for it.
-      const gate = config.hasRewardAd ? this.loadRewardGate().catch(() => undefined) : undefined;
       await this.register(config, appName);
-      await gate;
     } else {
       this.sdkReady = false;
       const os = platform().os;
@@ -146,8 +195,6 @@ export class AdService {
     try {
       const ads = platform().ads;
       if (!this.providerRegistered) {
-        // Only a launch with ads on needs the privacy table, so its code is fetched here.
-        const { adPrivacySettings } = await import('./ad_registration');
         const trackingAllowed = await IosPermissionService.isTrackingAllowed();
         await ads.registerProvider({
           alias: AD_PROVIDER_ALIAS,
@@ -173,37 +220,118 @@ export class AdService {
    */
   async showRewardVideo(onError: (message: string) => void, rewardName: string): Promise<RewardAdResult> {
     if (!this.isRewardEnabled) return RewardAdResult.bypassed;
-    let gate = this.rewardGate;
-    if (!gate) {
-      try {
-        gate = await this.loadRewardGate();
-      } catch {
-        // Its code could not be fetched (offline): no video was requested.
-        onError(rewardAdResultText(RewardAdResult.failed));
-        return RewardAdResult.failed;
-      }
+    if (this.pendingReward) return RewardAdResult.busy;
+
+    const pending = new PendingReward();
+    this.pendingReward = pending;
+    this.rewardVerified = false;
+    this.cancelTimers();
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = undefined;
+      this.log('load reward video timeout');
+      this.completeReward(RewardAdResult.failed);
+    }, REWARD_LOAD_TIMEOUT_MS);
+
+    // Events of an earlier video must not touch the one under way now.
+    const isCurrent = () => this.pendingReward === pending;
+    const onFailed = (message: string) => {
+      this.log(`Reward Fail: ${message}`);
+      onError(message);
+      if (isCurrent()) this.completeReward(RewardAdResult.failed);
+    };
+    const callbacks: RewardVideoCallbacks = {
+      onShown: () => {
+        if (isCurrent()) this.cancelLoadTimer();
+      },
+      onFailed,
+      onRewardVerified: (verified, errorCode, error) => {
+        // The network reports a refused reward as a failure of its own ("{code} {text}").
+        if (!verified) {
+          onFailed(`${errorCode ?? ''} ${error ?? ''}`.trim());
+          return;
+        }
+        if (isCurrent()) this.rewardVerified = true;
+      },
+      onClosed: () => {
+        if (!isCurrent()) return;
+        if (this.rewardVerified) this.scheduleRewardSettlement(RewardAdResult.rewarded, 0);
+        else this.scheduleRewardSettlement(RewardAdResult.cancelled, CANCELLED_SETTLEMENT_MS);
+      },
+      onNoAd: () => {
+        if (isCurrent()) this.completeReward(RewardAdResult.failed);
+      },
+    };
+
+    let started = false;
+    try {
+      started =
+        (await platform().ads.loadRewardVideo(
+          {
+            slots: [
+              {
+                alias: AD_PROVIDER_ALIAS,
+                androidSlotId: this.config.rewardAd,
+                iosSlotId: this.config.rewardAd,
+                weight: 1,
+              },
+            ],
+            rewardName,
+            rewardAmount: 1,
+            userId: REWARD_USER_ID,
+            customData: null,
+          },
+          callbacks,
+        )) === true;
+    } catch {
+      started = false;
     }
-    return gate.play(onError, rewardName);
+    if (!started && isCurrent()) this.completeReward(RewardAdResult.failed);
+
+    const outcome = await pending.result;
+    if (outcome === RewardAdResult.failed || outcome === RewardAdResult.cancelled) {
+      onError(rewardAdResultText(outcome));
+    }
+    return outcome;
   }
 
-  private loadRewardGate(): Promise<RewardGate> {
-    const service = this;
-    this.rewardGateLoad ??= import('./reward_video').then(
-      (m) => {
-        this.rewardGate ??= new m.RewardGate({
-          log: (message) => service.log(message),
-          get rewardSlotId() {
-            return service.config.rewardAd;
-          },
-        });
-        return this.rewardGate;
-      },
-      (error: unknown) => {
-        this.rewardGateLoad = undefined;
-        throw error;
-      },
-    );
-    return this.rewardGateLoad;
+  /** Settles the video under way; the first settlement wins. */
+  completeReward(outcome: RewardAdResult): void {
+    const pending = this.pendingReward;
+    if (!pending || pending.outcome !== undefined) return;
+    this.cancelTimers();
+    if (outcome === RewardAdResult.rewarded) this.onRewardSuccess();
+    pending.settle(outcome);
+    this.pendingReward = undefined;
+  }
+
+  /** Settles after `delayMs`, replacing a settlement already scheduled. */
+  scheduleRewardSettlement(outcome: RewardAdResult, delayMs: number): void {
+    if (this.settlementTimer !== undefined) clearTimeout(this.settlementTimer);
+    this.settlementTimer = setTimeout(() => {
+      this.settlementTimer = undefined;
+      this.completeReward(outcome);
+    }, delayMs);
+  }
+
+  /** Counts the reward; nobody waits for the write, and a failed write is only a lost count. */
+  private onRewardSuccess(): void {
+    this.adCountWrites = this.adCountWrites
+      .then(async () => {
+        await SpUtils.init();
+        await SpUtils.setInt(SpKeys.globalAdCount, SpUtils.getInt(SpKeys.globalAdCount) + 1);
+      })
+      .catch(() => undefined);
+  }
+
+  private cancelLoadTimer(): void {
+    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+  }
+
+  private cancelTimers(): void {
+    this.cancelLoadTimer();
+    if (this.settlementTimer !== undefined) clearTimeout(this.settlementTimer);
+    this.settlementTimer = undefined;
   }
 }
 
