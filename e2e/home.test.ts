@@ -177,7 +177,7 @@ test('a long name or one holding markup stays inside its row and shows as charac
   await fitsInRow(page.locator('header > div').filter({ has: strip(page) }), long);
   await expect(page.getByRole('button', { name: '启动' })).toBeInViewport({ ratio: 1 });
   await shot(page, 'home-long-name');
-  await page.getByRole('button', { name: '流畅' }).click();
+  await page.getByRole('button', { name: '流畅', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '正在应用优化方案' });
   await expect(dialog).toContainText(`正在为“${long}”写入配置，请稍候...`);
   expect((await dialog.boundingBox())?.width).toBeLessThanOrEqual(300);
@@ -213,7 +213,7 @@ test.describe('home tab', () => {
     }
     await expect(page.getByTestId('quick-presets')).toHaveCSS('opacity', '0.52');
     await expect(page.getByTestId('recommendations')).toHaveCSS('opacity', '0.52');
-    await expect(page.getByRole('button', { name: '流畅' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: '流畅', exact: true })).toBeDisabled();
   });
 
   test('the list ends 110 px below its last card', async ({ page }) => {
@@ -232,7 +232,7 @@ test.describe('home tab', () => {
     page,
   }) => {
     await openApp(page, PUBG);
-    await page.getByRole('button', { name: '流畅' }).click();
+    await page.getByRole('button', { name: '流畅', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '正在应用优化方案' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('正在为“和平精英”写入配置，请稍候...');

@@ -114,7 +114,7 @@ test.describe('main shell', () => {
     const tabs = page.getByRole('tab');
     await tabs.nth(2).click();
     await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('region', { name: '我的' })).toBeVisible();
+    await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible();
     await tabs.nth(0).click();
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   });

@@ -80,7 +80,7 @@ test.describe('shared look of the existing screens', () => {
       await select.getByRole('button', { name: '返回', exact: true }).click();
       await expect(select).toHaveCount(0);
 
-      await page.getByRole('button', { name: '流畅' }).click();
+      await page.getByRole('button', { name: '流畅', exact: true }).click();
       await expect(page.getByRole('dialog', { name: '正在应用优化方案' })).toBeVisible();
       await shot(page, `apply${suffix}`);
     });
