@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { outside, outsideName, SnackBarHost, SnackBarMessenger } from './snack_bar';
+import { outside, outsideName, SnackBarMessenger } from './snack_bar';
+import { SnackBarHost } from './snack_bar_host';
 
 function shown(text: Parameters<SnackBarMessenger['showReplacing']>[0]) {
   const messenger = new SnackBarMessenger();

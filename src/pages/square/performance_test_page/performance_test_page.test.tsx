@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestPlatform, testPlatform } from '../../../platform/test_platform';
 import { Navigator, NavigatorView } from '../../../ui/navigator';
-import { SnackBarHost, SnackBarMessenger } from '../../../ui/snack_bar';
+import { SnackBarMessenger } from '../../../ui/snack_bar';
+import { SnackBarHost } from '../../../ui/snack_bar_host';
 import { openPerformanceTestPage } from './performance_test_page';
 
 const CHANNEL = 'com.calvenor.zephrane/device_status';

@@ -1,6 +1,4 @@
 import { signal } from '@preact/signals';
-import { OutsideMessage, OutsideName } from './outside_text';
-import styles from './snack_bar.module.css';
 
 export const DEFAULT_SNACK_MS = 4000;
 
@@ -100,43 +98,4 @@ export class SnackBarMessenger {
       this.showNext();
     }, entry.durationMs);
   }
-}
-
-export function SnackBarHost({ messenger = SnackBarMessenger.instance }: { messenger?: SnackBarMessenger }) {
-  const entry = messenger.shown.value;
-  if (!entry) return null;
-  return (
-    <div
-      class={styles.host}
-      style={{ bottom: `calc(${messenger.bottomOffset.value}px + env(safe-area-inset-bottom))` }}
-    >
-      <div
-        key={entry.id}
-        class={styles.bar}
-        role="status"
-        aria-live="polite"
-        data-testid="snack-bar"
-        style={entry.color ? { background: entry.color } : undefined}
-      >
-        <SnackBarContent parts={entry.parts} />
-      </div>
-    </div>
-  );
-}
-
-function SnackBarContent({ parts }: { parts: ReadonlyArray<string | OutsidePart> }) {
-  if (parts.every((part) => typeof part === 'string')) return <>{parts.join('')}</>;
-  return (
-    <OutsideMessage>
-      {parts.map((part) =>
-        typeof part === 'string' ? (
-          part
-        ) : part.isName ? (
-          <OutsideName text={part.outside} />
-        ) : (
-          <bdi>{part.outside}</bdi>
-        ),
-      )}
-    </OutsideMessage>
-  );
 }
