@@ -6,54 +6,70 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, presetStored, setHostSettings, test, useRemoteConfig } from './fixtures';
 
 /**
- * Contrast failures caused by colours the product fixes. `where` is matched against the failing text's
- * path: its ancestors from the page down, each as `tag.class…[data-testid=…]`, a dialog as
- * `[dialog=<its name>]`. Only these may fail axe's colour-contrast rule; everything else must pass.
+ * Contrast failures caused by colours the product fixes. `where` is matched against a description of the
+ * failing text: its ancestors from the page down, each as `tag[data-testid=…][role=…]`, a dialog with
+ * `[dialog=<its name>]`, a named button with `[aria-label=…]`, a translucent one with `[opacity=…]`; then
+ * ` :: <text colour> on <background>`. Only these may fail axe's colour-contrast rule; everything else must pass.
  */
 const FIXED_COLOUR_CASES: ReadonlyArray<{ readonly where: RegExp; readonly reason: string }> = [
   {
-    where: /nav\b.* > span\._label_/,
+    where: /nav > .*\[role=tab\].* :: (#1597f6 on #eaf6ff|#9aa5b1 on #fdfdfe)$/,
     reason: 'navigation labels at the fixed size 10: bold #1597F6 on #EAF6FF, #9AA5B1 on #FDFDFE',
   },
   {
-    where: /\._faded_/,
+    where: /\[data-testid=(quick-presets|recommendations)\]\[opacity=0\.52\]/,
     reason: 'the home cards without a selected app are drawn at the fixed 52% opacity (inactive)',
   },
   {
-    where: /_presetLabel_/,
+    where: /quick-presets.* :: #ffffff on (#2ca7f8|#ff688d|#a56cf5)$/,
     reason: 'white bold labels on the fixed tile colours #2CA7F8, #FF688D (below 3:1 at any size), #A56CF5',
   },
-  { where: /_smallButton_/, reason: 'white on #1597F6 at the fixed recommendation button sizes 12 and 11' },
-  { where: /_chips_\w* > span$/, reason: 'template chips #0874CC on #F3F8FC (4.48:1)' },
-  { where: /_expectation_(?!.*_expectationIdle_)/, reason: 'expectation text in #17B26A on white' },
-  { where: /\[dialog=确认退出应用\].*_cancel_/, reason: '"取消" in #999999 on white' },
-  { where: /\[dialog=激励视频解锁\].*_cancel_/, reason: 'cancel text #999999 at the fixed size 13' },
-  { where: /\[dialog=清理配置记录\].*_cancel_/, reason: '"取消" in #9AA5B1 on white' },
   {
-    where: /\[data-testid=status-(battery|memory|thermal)\]/,
+    where: /button\[aria-label=应用 [^\]]+\] :: #ffffff on #1597f6$/,
+    reason: 'white on #1597F6 at the fixed recommendation button sizes 12 and 11',
+  },
+  { where: /template-card.* :: #0874cc on #f3f8fc$/, reason: 'template chips #0874CC on #F3F8FC (4.48:1)' },
+  { where: /template-card.* :: #17b26a on #ffffff$/, reason: 'expectation text in #17B26A on white' },
+  { where: /\[dialog=确认退出应用\].* :: #999999 on #ffffff$/, reason: '"取消" in #999999 on white' },
+  {
+    where: /\[dialog=激励视频解锁\].* :: #999999 on #ffffff$/,
+    reason: 'cancel text #999999 at the fixed size 13',
+  },
+  { where: /\[dialog=清理配置记录\].* :: #9aa5b1 on #ffffff$/, reason: '"取消" in #9AA5B1 on white' },
+  {
+    where: /status-(battery|memory|thermal)\].* :: (#00b365|#1597f6|#9aa5b1) on #ffffff$/,
     reason: 'device figures in the status colours #00B365, #1597F6, #9AA5B1 (below 3:1 on white)',
   },
   {
-    where: /_tileOn_\w* > span\._tileLabel_/,
+    where: /crosshair-settings-page.* :: #0874cc on #eaf6ff$/,
     reason: 'selected crosshair style label bold #0874CC on #EAF6FF',
   },
-  { where: /user-tab.*_tagline_/, reason: 'profile tagline #DDF2FF on #1597F6 at the fixed size 11' },
-  { where: /user-tab.*_version_/, reason: 'version line #9AA5B1 on #F5F7FA at the fixed size 10' },
-  { where: /diy-config-page.*_recommendation_/, reason: 'device recommendation in #17B26A on white' },
-  { where: /_strategyOn_.*_strategySubtitle_/, reason: 'selected strategy subtitle #DDF2FF on #1597F6' },
   {
-    where: /performance-testing-page.*_taskStatus_/,
+    where: /user-tab.* :: #ddf2ff on #1597f6$/,
+    reason: 'profile tagline #DDF2FF on #1597F6 at the fixed size 11',
+  },
+  {
+    where: /user-tab.* :: #9aa5b1 on #f5f7fa$/,
+    reason: 'version line #9AA5B1 on #F5F7FA at the fixed size 10',
+  },
+  { where: /diy-config-page.* :: #17b26a on #ffffff$/, reason: 'device recommendation in #17B26A on white' },
+  {
+    where: /diy-config-page.* :: #ddf2ff on #1597f6$/,
+    reason: 'selected strategy subtitle #DDF2FF on #1597F6',
+  },
+  {
+    where: /task-list.* :: (#9aa5b1|#1597f6|#00b365) on #ffffff$/,
     reason: 'task states in the status colours grey #9AA5B1, blue #1597F6, green #00B365',
   },
   {
-    where: /performance-report-page.*_rating_/,
+    where: /performance-report-page.* :: (#00b365|#1597f6|#ffa800) on #ffffff$/,
     reason: 'ratings in the status colours green #00B365, blue #1597F6, amber #FFA800',
   },
 ];
 
-/** The path FIXED_COLOUR_CASES are matched against, of the element a selector names. */
-function pathOf(page: Page, selector: string): Promise<string> {
-  return page.evaluate((target) => {
+/** The description FIXED_COLOUR_CASES are matched against, of the element a selector names. */
+async function describeText(page: Page, selector: string, colours: string): Promise<string> {
+  const path = await page.evaluate((target) => {
     const parts: string[] = [];
     for (
       let node = document.querySelector(target);
@@ -61,18 +77,24 @@ function pathOf(page: Page, selector: string): Promise<string> {
       node = node.parentElement
     ) {
       let part = node.tagName.toLowerCase();
-      for (const name of node.classList) part += `.${name}`;
       const testId = node.getAttribute('data-testid');
       if (testId) part += `[data-testid=${testId}]`;
-      if (node.getAttribute('role') === 'dialog') {
+      const role = node.getAttribute('role');
+      if (role) part += `[role=${role}]`;
+      if (role === 'dialog') {
         const by = node.getAttribute('aria-labelledby');
         const name = by ? document.getElementById(by)?.textContent : node.getAttribute('aria-label');
         part += `[dialog=${name ?? ''}]`;
+      } else if (node.tagName === 'BUTTON' && node.hasAttribute('aria-label')) {
+        part += `[aria-label=${node.getAttribute('aria-label')}]`;
       }
+      const opacity = getComputedStyle(node).opacity;
+      if (opacity !== '1') part += `[opacity=${opacity}]`;
       parts.unshift(part);
     }
     return parts.join(' > ');
   }, selector);
+  return `${path} :: ${colours}`;
 }
 
 /** Marks the elements whose own text is cut (clipped or ellipsed sideways or downwards), outside texts aside. */
@@ -155,8 +177,9 @@ async function expectAccessible(page: Page, state: string, { doubleText = true }
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
       if (violation.id === 'color-contrast') {
-        const path = await pathOf(page, target);
-        if (FIXED_COLOUR_CASES.some((entry) => entry.where.test(path))) continue;
+        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        const text = await describeText(page, target, `${data.fgColor} on ${data.bgColor}`);
+        if (FIXED_COLOUR_CASES.some((entry) => entry.where.test(text))) continue;
       }
       unexpected.push(`${violation.id}: ${target} — ${node.failureSummary ?? ''}`);
     }
