@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../lib/app_settings';
 import { AdConfig, type AdConfigFields } from '../models/ad_config';
 import { type TestPlatform, testPlatform } from '../platform/test_platform';
@@ -193,6 +193,12 @@ describe('AdService.showRewardVideo', () => {
   let service: AdService;
   let errors: string[];
 
+  // The gate's code arrives by dynamic import on the first video; fetched here once, a later import
+  // resolves within microtasks, which `requested` lets run.
+  beforeAll(async () => {
+    await import('./reward_video');
+  });
+
   beforeEach(async () => {
     ({ service } = await initializedWith());
     errors = [];
@@ -201,6 +207,11 @@ describe('AdService.showRewardVideo', () => {
 
   function play(): Promise<RewardAdResult> {
     return service.showRewardVideo((message) => errors.push(message), 'unlock_preset');
+  }
+
+  /** Lets the gate's code arrive, so the SDK has been asked for the video requested before. */
+  async function requested(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   /** Settles within `ms`, or answers 'pending'. */
@@ -218,6 +229,7 @@ describe('AdService.showRewardVideo', () => {
 
   it('asks for the one slot and answers rewarded at once after a verified close, counting the reward', async () => {
     const result = play();
+    await requested();
     const video = fake.ads.lastRewardVideo;
     expect(video.request).toEqual({
       slots: [{ alias: 'csj', androidSlotId: '9001', iosSlotId: '9001', weight: 1 }],
@@ -235,6 +247,7 @@ describe('AdService.showRewardVideo', () => {
 
     // Idle again: the next video plays and counts on.
     const next = play();
+    await requested();
     fake.ads.lastRewardVideo.rewardVerified(true);
     fake.ads.lastRewardVideo.closed();
     expect(await outcomeAfter(next, 0)).toBe(RewardAdResult.rewarded);
@@ -243,6 +256,7 @@ describe('AdService.showRewardVideo', () => {
 
   it('answers cancelled 350 ms after an unverified close, and a late verification does not change it', async () => {
     const result = play();
+    await requested();
     const video = fake.ads.lastRewardVideo;
     video.shown();
     video.closed();
@@ -255,6 +269,7 @@ describe('AdService.showRewardVideo', () => {
 
   it('a second close replaces the scheduled settlement', async () => {
     const result = play();
+    await requested();
     const video = fake.ads.lastRewardVideo;
     video.shown();
     video.closed();
@@ -268,14 +283,36 @@ describe('AdService.showRewardVideo', () => {
 
   it('fails after 30 s without a shown event, with the console line', async () => {
     const result = play();
+    await requested();
     expect(await outcomeAfter(result, 29_999)).toBe('pending');
     expect(await outcomeAfter(result, 1)).toBe(RewardAdResult.failed);
     expect(logs).toContain('AdService: load reward video timeout');
     expect(errors).toEqual(['RewardAdResult.failed']);
   });
 
+  it.each([
+    { lateMs: 10_000, asked: 1 },
+    { lateMs: 30_000, asked: 0 },
+  ])(
+    'counts the 30 s from the request when the gate code arrives $lateMs ms late (SDK asked: $asked)',
+    async ({ lateMs, asked }) => {
+      const result = play();
+      // Busy at once, while the code is still on its way.
+      const second = play();
+      vi.setSystemTime(Date.now() + lateMs);
+      await requested();
+      expect(await second).toBe(RewardAdResult.busy);
+      expect(fake.ads.rewardVideos).toHaveLength(asked);
+      if (asked > 0) expect(await outcomeAfter(result, 30_000 - lateMs - 1)).toBe('pending');
+      expect(await outcomeAfter(result, 1)).toBe(RewardAdResult.failed);
+      expect(logs).toContain('AdService: load reward video timeout');
+      expect(errors).toEqual(['RewardAdResult.failed']);
+    },
+  );
+
   it('has no time limit once shown: later requests answer busy until the video closes', async () => {
     const first = play();
+    await requested();
     fake.ads.lastRewardVideo.shown();
     expect(await outcomeAfter(first, 10 * 60_000)).toBe('pending');
     expect(logs).not.toContain('AdService: load reward video timeout');
@@ -287,6 +324,7 @@ describe('AdService.showRewardVideo', () => {
 
   it('reports an SDK failure to onError and fails; a later failure only reaches onError', async () => {
     const result = play();
+    await requested();
     const video = fake.ads.lastRewardVideo;
     video.failed('激励广告预加载未准备就绪');
     expect(await outcomeAfter(result, 0)).toBe(RewardAdResult.failed);
@@ -299,6 +337,7 @@ describe('AdService.showRewardVideo', () => {
 
   it('fails on a refused verification with the code and text of the network', async () => {
     const result = play();
+    await requested();
     const video = fake.ads.lastRewardVideo;
     video.shown();
     video.rewardVerified(false, 40001, 'reward invalid');
@@ -327,6 +366,7 @@ describe('AdService.showRewardVideo', () => {
   ])('fails when %s', async (_, raise, prepare) => {
     prepare();
     const result = play();
+    await requested();
     raise();
     expect(await outcomeAfter(result, 0)).toBe(RewardAdResult.failed);
     expect(errors).toEqual(['RewardAdResult.failed']);
@@ -335,11 +375,13 @@ describe('AdService.showRewardVideo', () => {
 
   it('ignores the events of an earlier video while a new one is under way', async () => {
     const first = play();
+    await requested();
     const old = fake.ads.lastRewardVideo;
     old.noAd();
     expect(await first).toBe(RewardAdResult.failed);
 
     const second = play();
+    await requested();
     old.rewardVerified(true);
     old.shown();
     old.closed();

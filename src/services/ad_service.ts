@@ -1,13 +1,14 @@
 // The app's one controller of advertising: reads the remote configuration once per launch, registers the ad
-// network, and runs the reward gate (one reward video at a time, settled once).
+// network, and runs the reward gate (one reward video at a time, settled once; its code in reward_video.ts,
+// fetched on the first reward video or when the shell is idle).
 import { appSettings } from '../lib/app_settings';
 import { AdConfig } from '../models/ad_config';
-import type { AdPrivacySettings, RewardVideoCallbacks } from '../platform/ad_sdk';
+import type { AdPrivacySettings } from '../platform/ad_sdk';
 import { logLine } from '../platform/log';
 import { platform } from '../platform/platform';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { AdConfigService } from './ad_config_service';
 import { IosPermissionService } from './ios_permission_service';
+import type { RewardGate } from './reward_video';
 
 export enum RewardAdResult {
   /** Closed after the reward was verified. */
@@ -64,25 +65,17 @@ export function adPrivacySettings(trackingAllowed: boolean): AdPrivacySettings {
   };
 }
 
-/** The outcome one reward video will deliver. */
-class PendingReward {
-  outcome: RewardAdResult | undefined;
-  readonly result: Promise<RewardAdResult>;
-  private resolve!: (outcome: RewardAdResult) => void;
+type RewardVideoModule = typeof import('./reward_video');
+let rewardVideoModule: Promise<RewardVideoModule> | undefined;
 
-  constructor() {
-    this.result = new Promise((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-
-  settle(outcome: RewardAdResult): void {
-    this.outcome = outcome;
-    this.resolve(outcome);
-  }
+/** The reward gate's code, fetched once; a failed fetch (offline) is forgotten so a later video tries again. */
+function loadRewardVideoModule(): Promise<RewardVideoModule> {
+  rewardVideoModule ??= import('./reward_video').catch((error: unknown) => {
+    rewardVideoModule = undefined;
+    throw error;
+  });
+  return rewardVideoModule;
 }
-
-type Timer = ReturnType<typeof setTimeout>;
 
 export class AdService {
   private static current: AdService | undefined;
@@ -94,7 +87,7 @@ export class AdService {
 
   /** Tests start a fresh process. */
   static resetForTests(): void {
-    AdService.current?.cancelTimers();
+    AdService.current?.rewardGate?.cancelTimers();
     AdService.current = undefined;
   }
 
@@ -106,11 +99,9 @@ export class AdService {
   providerRegistered = false;
 
   private initFuture: Promise<void> | undefined;
-  private pendingReward: PendingReward | undefined;
-  private rewardVerified = false;
-  private loadTimer: Timer | undefined;
-  private settlementTimer: Timer | undefined;
-  private adCountWrites: Promise<unknown> = Promise.resolve();
+  private rewardGate: RewardGate | undefined;
+  /** A video was asked for and its code is still being fetched. */
+  private rewardGateLoading = false;
 
   get canShowSplashAd(): boolean {
     return this.sdkReady && this.config.hasSplashAd;
@@ -220,118 +211,39 @@ export class AdService {
    */
   async showRewardVideo(onError: (message: string) => void, rewardName: string): Promise<RewardAdResult> {
     if (!this.isRewardEnabled) return RewardAdResult.bypassed;
-    if (this.pendingReward) return RewardAdResult.busy;
+    if (this.rewardGateLoading || this.rewardGate?.busy) return RewardAdResult.busy;
 
-    const pending = new PendingReward();
-    this.pendingReward = pending;
-    this.rewardVerified = false;
-    this.cancelTimers();
-    this.loadTimer = setTimeout(() => {
-      this.loadTimer = undefined;
-      this.log('load reward video timeout');
-      this.completeReward(RewardAdResult.failed);
-    }, REWARD_LOAD_TIMEOUT_MS);
-
-    // Events of an earlier video must not touch the one under way now.
-    const isCurrent = () => this.pendingReward === pending;
-    const onFailed = (message: string) => {
-      this.log(`Reward Fail: ${message}`);
-      onError(message);
-      if (isCurrent()) this.completeReward(RewardAdResult.failed);
-    };
-    const callbacks: RewardVideoCallbacks = {
-      onShown: () => {
-        if (isCurrent()) this.cancelLoadTimer();
-      },
-      onFailed,
-      onRewardVerified: (verified, errorCode, error) => {
-        // The network reports a refused reward as a failure of its own ("{code} {text}").
-        if (!verified) {
-          onFailed(`${errorCode ?? ''} ${error ?? ''}`.trim());
-          return;
-        }
-        if (isCurrent()) this.rewardVerified = true;
-      },
-      onClosed: () => {
-        if (!isCurrent()) return;
-        if (this.rewardVerified) this.scheduleRewardSettlement(RewardAdResult.rewarded, 0);
-        else this.scheduleRewardSettlement(RewardAdResult.cancelled, CANCELLED_SETTLEMENT_MS);
-      },
-      onNoAd: () => {
-        if (isCurrent()) this.completeReward(RewardAdResult.failed);
-      },
-    };
-
-    let started = false;
-    try {
-      started =
-        (await platform().ads.loadRewardVideo(
-          {
-            slots: [
-              {
-                alias: AD_PROVIDER_ALIAS,
-                androidSlotId: this.config.rewardAd,
-                iosSlotId: this.config.rewardAd,
-                weight: 1,
-              },
-            ],
-            rewardName,
-            rewardAmount: 1,
-            userId: REWARD_USER_ID,
-            customData: null,
-          },
-          callbacks,
-        )) === true;
-    } catch {
-      started = false;
+    const requestedAt = Date.now();
+    let gate = this.rewardGate;
+    if (!gate) {
+      this.rewardGateLoading = true;
+      try {
+        gate = this.rewardGateFrom(await loadRewardVideoModule());
+      } catch {
+        // Its code could not be fetched: no video was requested.
+        onError(rewardAdResultText(RewardAdResult.failed));
+        return RewardAdResult.failed;
+      } finally {
+        this.rewardGateLoading = false;
+      }
     }
-    if (!started && isCurrent()) this.completeReward(RewardAdResult.failed);
-
-    const outcome = await pending.result;
-    if (outcome === RewardAdResult.failed || outcome === RewardAdResult.cancelled) {
-      onError(rewardAdResultText(outcome));
-    }
-    return outcome;
+    return gate.play(onError, rewardName, requestedAt);
   }
 
-  /** Settles the video under way; the first settlement wins. */
-  completeReward(outcome: RewardAdResult): void {
-    const pending = this.pendingReward;
-    if (!pending || pending.outcome !== undefined) return;
-    this.cancelTimers();
-    if (outcome === RewardAdResult.rewarded) this.onRewardSuccess();
-    pending.settle(outcome);
-    this.pendingReward = undefined;
+  /** Fetches the reward gate's code ahead of a first video, when reward videos are on. Never rejects. */
+  async preloadRewardVideo(): Promise<void> {
+    if (this.isRewardEnabled) await loadRewardVideoModule().catch(() => undefined);
   }
 
-  /** Settles after `delayMs`, replacing a settlement already scheduled. */
-  scheduleRewardSettlement(outcome: RewardAdResult, delayMs: number): void {
-    if (this.settlementTimer !== undefined) clearTimeout(this.settlementTimer);
-    this.settlementTimer = setTimeout(() => {
-      this.settlementTimer = undefined;
-      this.completeReward(outcome);
-    }, delayMs);
-  }
-
-  /** Counts the reward; nobody waits for the write, and a failed write is only a lost count. */
-  private onRewardSuccess(): void {
-    this.adCountWrites = this.adCountWrites
-      .then(async () => {
-        await SpUtils.init();
-        await SpUtils.setInt(SpKeys.globalAdCount, SpUtils.getInt(SpKeys.globalAdCount) + 1);
-      })
-      .catch(() => undefined);
-  }
-
-  private cancelLoadTimer(): void {
-    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
-    this.loadTimer = undefined;
-  }
-
-  private cancelTimers(): void {
-    this.cancelLoadTimer();
-    if (this.settlementTimer !== undefined) clearTimeout(this.settlementTimer);
-    this.settlementTimer = undefined;
+  private rewardGateFrom(module: RewardVideoModule): RewardGate {
+    const service = this;
+    this.rewardGate ??= new module.RewardGate({
+      log: (message) => service.log(message),
+      get rewardSlotId() {
+        return service.config.rewardAd;
+      },
+    });
+    return this.rewardGate;
   }
 }
 
