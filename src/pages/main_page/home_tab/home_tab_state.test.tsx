@@ -1,6 +1,6 @@
 import { effect } from '@preact/signals';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RewardGuardDialog } from '../../../dialogs/reward_guard_dialog';
 import { PlatformException } from '../../../platform/method_channel';
 import { type TestPlatform, testPlatform } from '../../../platform/test_platform';
@@ -34,6 +34,12 @@ function stored(key: string): unknown {
 }
 
 const snack = () => SnackBarMessenger.instance.shown.value?.message;
+
+// The taps' code arrives by dynamic import; fetched here once, the state's later imports resolve within
+// microtasks, which the fake-timer tests let run with `advanceTimersByTimeAsync(0)`.
+beforeAll(async () => {
+  await import('./home_tab_actions');
+});
 
 beforeEach(() => {
   platform = testPlatform();
