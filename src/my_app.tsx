@@ -1,11 +1,12 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { platform } from './platform/platform';
 import { SplashPage } from './splash_page/splash_page';
 import { lazyComponent } from './ui/lazy';
 import { Navigator, NavigatorView } from './ui/navigator';
+import { SnackBarMessenger } from './ui/snack_bar';
 
 // The messages' view arrives once the page is idle after its first frame; a message waits in the messenger
-// until then.
+// until then. See `MessageBar` for when that wait begins.
 const SnackBarHost = lazyComponent(
   'MyApp: the message bar',
   () => import('./ui/snack_bar_host').then((m) => m.SnackBarHost),
@@ -23,7 +24,24 @@ export function MyApp({ nav = Navigator.instance }: { nav?: Navigator }) {
   return (
     <div class="app-root">
       <NavigatorView navigator={nav} />
-      <SnackBarHost />
+      <MessageBar nav={nav} />
     </div>
   );
+}
+
+/**
+ * The message bar's view, due once a screen after the start screen is up or a message is shown. The start
+ * screen idles while it waits for the configuration, and a fetch begun then would land ahead of the shell.
+ */
+function MessageBar({ nav }: { nav: Navigator }) {
+  const [latched, setLatched] = useState(false);
+  // Once due, it stays: the signals are no longer read.
+  const due =
+    latched ||
+    SnackBarMessenger.instance.shown.value !== undefined ||
+    nav.activeRoutes.value.some((route) => route.name !== 'splash');
+  useEffect(() => {
+    if (due) setLatched(true);
+  }, [due]);
+  return due ? <SnackBarHost /> : null;
 }
