@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdSdk, RewardVideoCallbacks, RewardVideoRequest } from '../ad_sdk';
 import { webLifecycle } from '../app_lifecycle';
-import { browserAdSdk, NOT_READY_MESSAGE } from './ad_sdk';
+import { browserAdSdk } from './ad_sdk';
+import { NOT_READY_MESSAGE } from './reward_video_play';
 import { BROWSER_HOST_SETTINGS_KEY } from './settings';
 
 const REQUEST: RewardVideoRequest = {
