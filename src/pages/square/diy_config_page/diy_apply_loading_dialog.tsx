@@ -1,10 +1,8 @@
-import { useId } from 'preact/hooks';
-import { showDialog } from '../../../ui/dialogs';
-import { Navigator, type Route } from '../../../ui/navigator';
-import { PageState } from '../../../ui/page_state';
-import { TimedProgress, type TimedProgressPlan } from '../../../ui/timed_progress';
+import { Navigator } from '../../../ui/navigator';
+import { showTimedDialog, TimedDialogState } from '../../../ui/timed_dialog';
+import type { TimedProgressPlan } from '../../../ui/timed_progress';
+import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
 import { AssetImage } from '../../../ui/widgets/image';
-import { ProgressBar, ProgressRing } from '../../../ui/widgets/progress';
 import styles from './diy_apply_loading_dialog.module.css';
 
 /** The percentages shown; the first is where the dialog starts. */
@@ -30,28 +28,6 @@ export function applyNoticeText(configName: string, summary: string): string {
   return `应用完成前请勿退出或启动游戏\n${configName} · ${summary.replaceAll('\n', ' · ')}`;
 }
 
-/** The dialog's count, on a schedule fixed when it opens; it closes itself at the end. */
-export class DiyApplyProgressState extends PageState {
-  readonly timed = new TimedProgress(DIY_APPLY_PLAN);
-  #started = false;
-
-  constructor(private readonly close: () => void) {
-    super();
-  }
-
-  /** 8 until the first step. */
-  get percent(): number {
-    return this.timed.percent.value || (DIY_PROGRESS_STEPS[0] ?? 0);
-  }
-
-  /** Runs once; a dialog removed before the end stops counting and closes nothing. */
-  async runProgress(): Promise<void> {
-    if (this.#started) return;
-    this.#started = true;
-    if (await this.timed.run(this)) this.close();
-  }
-}
-
 /**
  * Plays the apply dialog for one saved configuration; resolves once it has closed by itself, 4 080 ms
  * after opening. A tap outside and the system back do nothing meanwhile.
@@ -62,27 +38,18 @@ export async function showDiyApplyLoadingDialog(
   summary: string,
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
-  let route: Route | undefined;
-  const state = new DiyApplyProgressState(() => {
-    if (route?.active.peek()) route.pop();
-  });
-  const closed = showDialog<void>(
+  // Shows 8 until the first step.
+  const state = new TimedDialogState(DIY_APPLY_PLAN, DIY_PROGRESS_STEPS[0] ?? 0);
+  // Counted from the opening, like its closing: both reach the screen with the next frame, so what the
+  // user sees lasts the stated time.
+  await showTimedDialog(
+    state,
     () => (
       <DiyApplyLoadingDialog state={state} appLabel={appLabel} configName={configName} summary={summary} />
     ),
-    { dismissible: false, blockBack: true, name: 'diy-apply-dialog' },
+    { name: 'diy-apply-dialog', startOnOpen: true },
     navigator,
   );
-  // The push is synchronous: the new dialog is the top route now.
-  route = navigator.top;
-  // Counted from the opening, like its closing: both reach the screen with the next frame, so what the
-  // user sees lasts the stated time.
-  void state.runProgress();
-  try {
-    await closed;
-  } finally {
-    state.dispose();
-  }
 }
 
 export function DiyApplyLoadingDialog({
@@ -91,56 +58,41 @@ export function DiyApplyLoadingDialog({
   configName,
   summary,
 }: {
-  state: DiyApplyProgressState;
+  state: TimedDialogState;
   appLabel: string;
   configName: string;
   summary: string;
 }) {
-  const id = useId();
   const percent = state.percent;
-  const fraction = percent / 100;
   return (
-    <div
-      class={styles.card}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={`${id}-title`}
-      data-testid="diy-apply-dialog"
+    <ApplyDialogCard
+      title="正在保存并应用配置"
+      ring={{ value: percent / 100, size: 48, stroke: 4.5 }}
+      subtitle="正在写入游戏画质参数，请稍候"
+      testId="diy-apply-dialog"
+      classes={{ card: styles.card, disc: styles.disc, title: styles.title }}
     >
-      <div class={styles.disc}>
-        <ProgressRing value={fraction} size={48} stroke={4.5} track="#CFE6FB" ariaLabel="正在保存并应用配置" />
-      </div>
-      <h2 id={`${id}-title`} class={styles.title}>
-        正在保存并应用配置
-      </h2>
-      <p class={styles.subtitle}>正在写入游戏画质参数，请稍候</p>
+      <ApplyInfoBox
+        icon={<AssetImage src={ICON_GAMEPAD} width={22} height={22} />}
+        classes={{ box: styles.appBox, tile: styles.appTile, texts: styles.appTexts }}
+      >
+        <span class={styles.caption}>作用应用</span>
+        <span class={styles.appLabel}>
+          <bdi>{appLabel}</bdi>
+        </span>
+      </ApplyInfoBox>
 
-      <div class={styles.appBox}>
-        <span class={styles.appTile}>
-          <AssetImage src={ICON_GAMEPAD} width={22} height={22} />
-        </span>
-        <span class={styles.appTexts}>
-          <span class={styles.caption}>作用应用</span>
-          <span class={styles.appLabel}>
-            <bdi>{appLabel}</bdi>
-          </span>
-        </span>
-      </div>
-
-      <div class={styles.progressRow}>
-        <span>写入渲染参数</span>
-        <span class={styles.percent} data-testid="diy-apply-percent">
-          {percent}%
-        </span>
-      </div>
-      <div class={styles.bar}>
-        <ProgressBar value={fraction} height={6} track="#DCEBFA" />
-      </div>
+      <ApplyPercent
+        label="写入渲染参数"
+        percent={percent}
+        testId="diy-apply-percent"
+        rowClass={styles.progressRow}
+      />
 
       <div class={styles.notice}>
         <AssetImage src={ICON_SHIELD} width={18} height={18} />
         <p class={styles.noticeText}>{applyNoticeText(configName, summary)}</p>
       </div>
-    </div>
+    </ApplyDialogCard>
   );
 }

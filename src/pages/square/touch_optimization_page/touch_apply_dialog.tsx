@@ -1,12 +1,10 @@
-import { useLayoutEffect } from 'preact/hooks';
-import { showDialog } from '../../../ui/dialogs';
 import { afterNextFrame } from '../../../ui/frame';
-import { Navigator, type Route } from '../../../ui/navigator';
+import { Navigator } from '../../../ui/navigator';
 import { OutsideName } from '../../../ui/outside_text';
-import { PageState } from '../../../ui/page_state';
-import { TimedProgress } from '../../../ui/timed_progress';
+import { showTimedDialog, TimedDialogState, useStartOnFirstPaint } from '../../../ui/timed_dialog';
+import type { TimedProgressPlan } from '../../../ui/timed_progress';
+import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
 import { TintedImage } from '../../../ui/widgets/image';
-import { ProgressBar, ProgressRing } from '../../../ui/widgets/progress';
 import styles from './touch_apply_dialog.module.css';
 import type { TouchApplyDialogArgs } from './touch_optimization_state';
 
@@ -30,127 +28,64 @@ export function touchApplyStatusText(percent: number): string {
   return '正在完成优化收束';
 }
 
-export interface TouchApplyHost {
-  readonly isShown: () => boolean;
-  readonly close: () => void;
-}
-
-/** The dialog's count, on a schedule fixed when it is first shown; it closes itself at the end. */
-export class TouchApplyState extends PageState {
-  readonly timed = new TimedProgress({
-    steps: TOUCH_APPLY_STEPS,
-    stepMs: TOUCH_APPLY_STEP_MS,
-    holdMs: TOUCH_APPLY_HOLD_MS,
-  });
-  #started = false;
-
-  constructor(private readonly host: TouchApplyHost) {
-    super();
-  }
-
-  get percent(): number {
-    return this.timed.percent.value || TOUCH_APPLY_START_PERCENT;
-  }
-  get progress(): number {
-    return this.percent / 100;
-  }
-  get statusText(): string {
-    return touchApplyStatusText(this.percent);
-  }
-
-  /** Runs once; a dialog removed before the end stops counting and closes nothing. */
-  async runProgress(): Promise<void> {
-    if (this.#started) return;
-    this.#started = true;
-    const completed = await this.timed.run(this);
-    if (completed && this.host.isShown()) this.host.close();
-  }
-}
+const TOUCH_APPLY_PLAN: TimedProgressPlan = Object.freeze({
+  steps: TOUCH_APPLY_STEPS,
+  stepMs: TOUCH_APPLY_STEP_MS,
+  holdMs: TOUCH_APPLY_HOLD_MS,
+});
 
 /** Shows the apply dialog; resolves once it has closed itself. Neither a tap outside nor back closes it. */
 export async function showTouchApplyDialog(
   args: TouchApplyDialogArgs,
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
-  let route: Route | undefined;
-  const state = new TouchApplyState({
-    isShown: () => route?.active.peek() === true,
-    close: () => route?.pop(),
-  });
-  const closed = showDialog<void>(
+  const state = new TimedDialogState(TOUCH_APPLY_PLAN, TOUCH_APPLY_START_PERCENT);
+  // The count starts when the dialog is first painted (see the view).
+  await showTimedDialog(
+    state,
     () => <TouchApplyDialog state={state} args={args} />,
-    {
-      dismissible: false,
-      blockBack: true,
-      name: 'touch-apply-dialog',
-    },
+    { name: 'touch-apply-dialog', startOnOpen: false },
     navigator,
   );
-  route = navigator.top;
-  try {
-    await closed;
-  } finally {
-    state.dispose();
-  }
   // What follows the dialog (the redraw, the message) waits for the frame that removes it, so that frame
   // stays light and the dialog leaves on time.
   await afterNextFrame();
 }
 
-export function TouchApplyDialog({ state, args }: { state: TouchApplyState; args: TouchApplyDialogArgs }) {
-  // The count starts in the frame that first paints the dialog (a layout effect runs before that paint;
-  // a plain effect would run only after it), so what the user sees lasts the stated time.
-  useLayoutEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      void state.runProgress();
-      return;
-    }
-    const frame = requestAnimationFrame(() => void state.runProgress());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+export function TouchApplyDialog({ state, args }: { state: TimedDialogState; args: TouchApplyDialogArgs }) {
+  useStartOnFirstPaint(state);
   const percent = state.percent;
   return (
-    <div
-      class={styles.card}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="touch-apply-title"
-      data-testid="touch-apply-dialog"
+    <ApplyDialogCard
+      title="正在应用触控优化"
+      ring={{ value: percent / 100, size: 52, stroke: 5, label: '应用进度' }}
+      subtitle={touchApplyStatusText(percent)}
+      subtitleLive
+      subtitleTestId="touch-apply-status"
+      testId="touch-apply-dialog"
+      classes={{ card: styles.card, disc: styles.disc, title: styles.title }}
     >
-      <div class={styles.disc}>
-        <ProgressRing value={state.progress} size={52} stroke={5} track="#CFE6FB" ariaLabel="应用进度" />
-      </div>
-      <h2 id="touch-apply-title" class={styles.title}>
-        正在应用触控优化
-      </h2>
-      <p class={styles.status} aria-live="polite" data-testid="touch-apply-status">
-        {state.statusText}
-      </p>
+      <ApplyInfoBox
+        icon={<TintedImage src={ICON_TOUCH} size={24} color="var(--brand-blue)" />}
+        classes={{ box: styles.profile, tile: styles.profileTile, texts: styles.profileTexts }}
+      >
+        <span class={styles.modeLabel}>{args.mode.label}</span>
+        <span class={styles.detail}>
+          <OutsideName text={args.appDisplayText} /> · {args.samplingRate}Hz ·{' '}
+          <OutsideName text={args.profile.deviceName} />
+        </span>
+      </ApplyInfoBox>
 
-      <div class={styles.profile}>
-        <span class={styles.profileTile}>
-          <TintedImage src={ICON_TOUCH} size={24} color="var(--brand-blue)" />
-        </span>
-        <span class={styles.profileTexts}>
-          <span class={styles.modeLabel}>{args.mode.label}</span>
-          <span class={styles.detail}>
-            <OutsideName text={args.appDisplayText} /> · {args.samplingRate}Hz ·{' '}
-            <OutsideName text={args.profile.deviceName} />
-          </span>
-        </span>
-      </div>
-
-      <div class={styles.row}>
-        <span>写入优化强度</span>
-        <span class={styles.percent} data-testid="touch-apply-percent">
-          {percent}%
-        </span>
-      </div>
-      <ProgressBar value={state.progress} height={6} track="#DCEBFA" />
+      <ApplyPercent
+        label="写入优化强度"
+        percent={percent}
+        testId="touch-apply-percent"
+        rowClass={styles.row}
+      />
 
       <div class={styles.summaryBox}>
         <p class={styles.summary}>{args.summary}</p>
       </div>
-    </div>
+    </ApplyDialogCard>
   );
 }

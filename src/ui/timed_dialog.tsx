@@ -1,0 +1,74 @@
+import type { ComponentChild } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { showDialog } from './dialogs';
+import { Navigator, type Route } from './navigator';
+import { PageState } from './page_state';
+import { TimedProgress, type TimedProgressPlan } from './timed_progress';
+
+/**
+ * The count of a dialog that plays a fixed schedule and then closes itself. A dialog removed before the
+ * end (by a page that went away) stops counting and closes nothing.
+ */
+export class TimedDialogState extends PageState {
+  readonly timed: TimedProgress;
+  /** Set once the dialog is shown: the route the end of the count pops. */
+  route: Route | undefined;
+  #started = false;
+
+  /** `startPercent` is what the count shows before its first step. */
+  constructor(
+    plan: TimedProgressPlan,
+    private readonly startPercent = 0,
+  ) {
+    super();
+    this.timed = new TimedProgress(plan);
+  }
+
+  get percent(): number {
+    return this.timed.percent.value || this.startPercent;
+  }
+
+  /** Runs once; closes the dialog when the count reached its end while the dialog is still shown. */
+  async runProgress(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    if ((await this.timed.run(this)) && this.route?.active.peek()) this.route.pop();
+  }
+}
+
+/**
+ * Shows a timed dialog that neither a tap outside nor the system back closes; resolves once it has
+ * closed. With `startOnOpen` the count starts now, at opening (so the dialog lives its stated time from the
+ * tap); otherwise the view starts it, with `useStartOnFirstPaint`.
+ */
+export async function showTimedDialog(
+  state: TimedDialogState,
+  render: () => ComponentChild,
+  { name, startOnOpen }: { name: string; startOnOpen: boolean },
+  navigator: Navigator = Navigator.instance,
+): Promise<void> {
+  const closed = showDialog<void>(render, { dismissible: false, blockBack: true, name }, navigator);
+  // The push is synchronous: the new dialog is the top route now.
+  state.route = navigator.top;
+  if (startOnOpen) void state.runProgress();
+  try {
+    await closed;
+  } finally {
+    state.dispose();
+  }
+}
+
+/**
+ * Starts the count in the frame that first paints the dialog (a layout effect runs before that paint; a
+ * plain effect would run only after it), so what the user sees lasts the stated time.
+ */
+export function useStartOnFirstPaint(state: TimedDialogState): void {
+  useLayoutEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      void state.runProgress();
+      return;
+    }
+    const frame = requestAnimationFrame(() => void state.runProgress());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+}
