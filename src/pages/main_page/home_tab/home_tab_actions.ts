@@ -4,9 +4,14 @@ import { showRewardGuard } from '../../../dialogs/reward_guard';
 import { textForm } from '../../../lib/text_form';
 import { MethodChannel, PlatformException } from '../../../platform/method_channel';
 import { AdService, RewardAdResult } from '../../../services/ad_service';
+import { lazyPage } from '../../../ui/lazy';
 import { outside, outsideName, SnackBarMessenger, type SnackBarText } from '../../../ui/snack_bar';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { APP_QUERY_CHANNEL, appSelectionResult } from '../../home_app_select_page/app_selection';
+import {
+  APP_QUERY_CHANNEL,
+  type AppSelectionResult,
+  appSelectionResult,
+} from '../../home_app_select_page/app_selection';
 import type { HomeTabDeps, HomeTabState } from './home_tab_state';
 
 /** How long the success message of an apply run stays. */
@@ -17,6 +22,41 @@ export const LAUNCH_ERROR_SNACK_MS = 4000;
 export const SELECTION_SAVE_FAILED_TEXT = '应用选择保存失败，请稍后重试';
 /** The dismiss text of the reward guard dialog on this tab. */
 export const REWARD_GUARD_CANCEL_TEXT = '暂不使用';
+
+/** Screens behind the tab's buttons load on first use; a failed load (offline browser) opens nothing. */
+export const openAppSelectPage = lazyPage(
+  'HomeTab: the app selection',
+  () => import('../../home_app_select_page/home_app_select_page'),
+  (m, initialSelection: AppSelectionResult | undefined) => m.openHomeAppSelectPage(initialSelection),
+  undefined,
+);
+const showAppListPermissionDialog = lazyPage(
+  'HomeTab: the permission notice',
+  () => import('./app_list_permission_dialog'),
+  (m) => m.showAppListPermissionDialog(),
+  false,
+);
+// A dialog that could not be loaded ends the apply run without a success message.
+export const showApplyProgressDialog = lazyPage(
+  'HomeTab: the progress dialog',
+  () => import('./apply_progress_dialog'),
+  async (m, appName: string, profileTitle: string, profileDetail: string) => {
+    await m.showApplyProgressDialog(appName, profileTitle, profileDetail);
+    return true;
+  },
+  false,
+);
+
+/** The real screens, for a tab state given none. */
+export const homeTabScreens: HomeTabDeps = {
+  openAppSelectPage,
+  showAppListPermissionDialog,
+  showApplyProgressDialog: async (appName, profileTitle, profileDetail) => {
+    if (!(await showApplyProgressDialog(appName, profileTitle, profileDetail))) {
+      throw new Error('the progress dialog could not be shown');
+    }
+  },
+};
 
 export interface LaunchOutcome {
   readonly success: boolean;
@@ -74,7 +114,7 @@ export async function selectApp(state: HomeTabState): Promise<void> {
 
 export async function applyAction(
   state: HomeTabState,
-  deps: HomeTabDeps,
+  deps: HomeTabDeps | undefined,
   profileTitle: string,
   profileDetail: string,
 ): Promise<void> {
@@ -83,7 +123,7 @@ export async function applyAction(
   state.isApplying.value = true;
   let shown = true;
   try {
-    await deps.showApplyProgressDialog(app.name, profileTitle, profileDetail);
+    await (deps ?? homeTabScreens).showApplyProgressDialog(app.name, profileTitle, profileDetail);
   } catch {
     // The dialog could not be shown: nothing was applied, and the tab must not stay locked.
     shown = false;
@@ -98,7 +138,7 @@ export async function applyAction(
 
 export async function rewardedApply(
   state: HomeTabState,
-  deps: HomeTabDeps,
+  deps: HomeTabDeps | undefined,
   gateText: string,
   profileTitle: string,
   profileDetail: string,

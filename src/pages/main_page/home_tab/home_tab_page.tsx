@@ -1,9 +1,7 @@
-import { lazyPage } from '../../../ui/lazy';
 import { usePageState } from '../../../ui/page_state';
 import { Card } from '../../../ui/widgets/card';
 import { AssetImage, TintedImage } from '../../../ui/widgets/image';
 import { StatusChip } from '../../../ui/widgets/status_chip';
-import type { AppSelectionResult } from '../../home_app_select_page/app_selection';
 import { HomeBanner } from './home_banner';
 import {
   placeholderChips,
@@ -13,52 +11,16 @@ import {
   recommendations,
 } from './home_options';
 import styles from './home_tab_page.module.css';
-import { type HomeTabDeps, HomeTabState } from './home_tab_state';
+import { HomeTabState } from './home_tab_state';
 
 /** Gate texts of the reward guard dialog. */
 const GATE_APPLY = '观看广告后应用';
 const GATE_UNLOCK = '观看广告后解锁此配置';
 
-/** Screens behind the tab's buttons load on first use; a failed load (offline browser) opens nothing. */
-export const openAppSelectPage = lazyPage(
-  'HomeTab: the app selection',
-  () => import('../../home_app_select_page/home_app_select_page'),
-  (m, initialSelection: AppSelectionResult | undefined) => m.openHomeAppSelectPage(initialSelection),
-  undefined,
-);
-const showAppListPermissionDialog = lazyPage(
-  'HomeTab: the permission notice',
-  () => import('./app_list_permission_dialog'),
-  (m) => m.showAppListPermissionDialog(),
-  false,
-);
-// A dialog that could not be loaded ends the apply run without a success message.
-export const showApplyProgressDialog = lazyPage(
-  'HomeTab: the progress dialog',
-  () => import('./apply_progress_dialog'),
-  async (m, appName: string, profileTitle: string, profileDetail: string) => {
-    await m.showApplyProgressDialog(appName, profileTitle, profileDetail);
-    return true;
-  },
-  false,
-);
-
-const homeTabDeps: HomeTabDeps = {
-  openAppSelectPage,
-  showAppListPermissionDialog,
-  showApplyProgressDialog: async (appName, profileTitle, profileDetail) => {
-    if (!(await showApplyProgressDialog(appName, profileTitle, profileDetail))) {
-      throw new Error('the progress dialog could not be shown');
-    }
-  },
-};
-
 /** The first tab: the target app, its template, quick presets and recommendations. */
 export function HomeTabPage() {
-  const state = usePageState(() => {
-    const created = new HomeTabState(homeTabDeps);
-    return created;
-  });
+  // The screens behind the buttons come with the tap actions.
+  const state = usePageState(() => new HomeTabState());
   const app = state.selectedApp.value;
   const active = app !== undefined;
 

@@ -6,7 +6,7 @@ import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { type AppSelectionResult, appSelectionResult } from '../../home_app_select_page/app_selection';
 import { selectedTemplateRecommendation, type TemplateRecommendationData } from './home_options';
 
-/** What the tab opens; the view gives the real screens and dialogs, tests give fakes. */
+/** What the tab opens: tests give fakes; without them, the real screens come with the tap actions. */
 export interface HomeTabDeps {
   /** The selection screen; resolves with the confirmed app or none. */
   readonly openAppSelectPage: (
@@ -39,7 +39,7 @@ export class HomeTabState extends PageState {
   readonly isApplying = signal(false);
   private isSelectingApp = false;
 
-  constructor(private readonly deps: HomeTabDeps) {
+  constructor(private readonly deps?: HomeTabDeps) {
     super();
   }
 
@@ -69,12 +69,17 @@ export class HomeTabState extends PageState {
     return SpUtils.setSelectedApp(app);
   }
 
-  openAppSelectPage(): Promise<AppSelectionResult | undefined> {
-    return this.deps.openAppSelectPage(this.selectedApp.peek());
+  async openAppSelectPage(): Promise<AppSelectionResult | undefined> {
+    return (await this.screens())?.openAppSelectPage(this.selectedApp.peek());
   }
 
-  showAppListPermissionDialog(): Promise<boolean> {
-    return this.deps.showAppListPermissionDialog();
+  async showAppListPermissionDialog(): Promise<boolean> {
+    return (await this.screens())?.showAppListPermissionDialog() ?? false;
+  }
+
+  /** The screens given, else the real ones (none when their code could not be fetched). */
+  private async screens(): Promise<HomeTabDeps | undefined> {
+    return this.deps ?? (await homeTabActions())?.homeTabScreens;
   }
 
   /**
