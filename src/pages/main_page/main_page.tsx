@@ -13,21 +13,17 @@ import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
 import { navItems } from './nav_items';
 
-// Only a second back press shows it, so its code is not part of the start.
-const showExitDialog = lazyPage(
-  'MainPage: the exit dialog',
-  () => import('./exit_dialog'),
-  (m) => m.showExitDialog(),
-  false,
-);
-
-const showUpdateDialog = lazyPage(
-  '[Update] the update dialog',
-  () => import('../update_dialog/update_dialog'),
-  (m, pathUrl: string, versionNote: string, version: string) =>
-    m.UpdateDialog.show(pathUrl, versionNote, version),
+// A dialog whose code cannot be fetched answers as dismissed: no exit, no offer.
+const shellDialogs = lazyPage(
+  'MainPage: the shell dialogs',
+  () => import('./shell_dialogs'),
+  (m) => m,
   undefined,
 );
+const showExitDialog = async () => (await shellDialogs())?.showExitDialog() ?? false;
+const showUpdateDialog = async (pathUrl: string, versionNote: string, version: string) => {
+  await (await shellDialogs())?.showUpdateDialog(pathUrl, versionNote, version);
+};
 
 /**
  * The three tab screens, in navigation order. All three are created with the shell and kept alive; the
