@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
+import { lazyPage } from '../../../ui/lazy';
 import { usePageState } from '../../../ui/page_state';
 import { AssetImage } from '../../../ui/widgets/image';
-import { showClearCacheDialog } from './clear_cache_dialog';
 import styles from './square_page.module.css';
 import { type SquareDeps, SquareState } from './square_state';
 import type { ToolId } from './tool_routes';
@@ -40,6 +40,15 @@ const largeTools: readonly LargeToolData[] = Object.freeze([
     subtitle: '调整采样率、响应与防误触',
   }),
 ] satisfies LargeToolData[]);
+
+// The confirmation comes with the first tap on the card, so the tab (and the start that lists its files)
+// does not carry the shared dialog's code; a failed load answers nothing, as a dismissed dialog does.
+const showClearCacheDialog = lazyPage(
+  'SquarePage: the cache dialog',
+  () => import('./clear_cache_dialog'),
+  (m, cacheSizeText: string) => m.showClearCacheDialog(cacheSizeText),
+  undefined,
+);
 
 const squareDeps: SquareDeps = { confirmClearCache: showClearCacheDialog };
 
