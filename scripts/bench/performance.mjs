@@ -8,7 +8,9 @@ const READING = { refreshRateHz: 120, batteryLevel: 85, memoryUsageRatio: 0.45 }
 
 // Runs in the page: notes, on the page's clock, when the running screen appears, when its ring shows
 // 100 % and when the report has taken its place. A mutation observer runs at the end of the task that
-// changed the DOM, so each note is the moment of the change, not of a later frame.
+// changed the DOM, so each note is the moment of the change, not of a later frame. The report is built
+// beneath the running screen ahead of time, hidden and inert: it counts from the moment it stops being
+// inert, which is when it is shown.
 function watchRun() {
   const marks = {};
   window.__performanceRun = marks;
@@ -18,12 +20,19 @@ function watchRun() {
     if (marks.openedAt === undefined && running) marks.openedAt = now;
     const progress = running?.querySelector('[data-testid="overall-progress"]')?.textContent;
     if (marks.fullAt === undefined && progress === '100%') marks.fullAt = now;
-    if (marks.reportAt === undefined && document.querySelector('[data-testid="performance-report-page"]')) {
+    const report = document.querySelector('[data-testid="performance-report-page"]');
+    if (marks.reportAt === undefined && report && !report.closest('[inert]')) {
       marks.reportAt = now;
       observer.disconnect();
     }
   });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['inert'],
+  });
 }
 
 async function measureRun(page) {

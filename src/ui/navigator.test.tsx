@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { showDialog } from './dialogs';
 import { Navigator, NavigatorView, useRoute } from './navigator';
@@ -22,6 +22,15 @@ function Closer() {
       close
     </button>
   );
+}
+
+/** Counts how often a screen is drawn and mounted. */
+function Probe({ label, counts }: { label: string; counts: { renders: number; mounts: number } }) {
+  counts.renders++;
+  useLayoutEffect(() => {
+    counts.mounts++;
+  }, [counts]);
+  return <p>{label}</p>;
 }
 
 beforeEach(() => {
@@ -117,5 +126,95 @@ describe('Navigator', () => {
     expect(navigator.activeRoutes.value).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('report:0')).toBeNull());
     expect(screen.getByText('tools:0')).toBeTruthy();
+  });
+
+  it('a change of the stack does not redraw the screens in it', async () => {
+    const counts = { renders: 0, mounts: 0 };
+    void navigator.push(() => <Probe label="below" counts={counts} />);
+    await screen.findByText('below');
+    const second = navigator.push(() => <Counter label="above" />);
+    await screen.findByText('above:0');
+    navigator.pop();
+    await second;
+    expect(counts).toEqual({ renders: 1, mounts: 1 });
+  });
+});
+
+describe('Navigator.prepare', () => {
+  function stackOf() {
+    return navigator.activeRoutes.value.map((route) => route.name);
+  }
+
+  it('mounts a route hidden above the given one: drawn, but inert, not the top and deaf to back', async () => {
+    const counts = { renders: 0, mounts: 0 };
+    void navigator.push(() => <Counter label="start" />, { name: 'start' });
+    void navigator.push(() => <Counter label="running" />, { name: 'running' });
+    const running = navigator.top;
+    void showDialog(() => <div>notice</div>, {}, navigator);
+    const prepared = navigator.prepare(
+      () => <Probe label="report" counts={counts} />,
+      { name: 'report' },
+      running,
+    );
+    await screen.findByText('report');
+    expect(counts.mounts).toBe(1);
+    expect(navigator.routes.value.map((route) => route.name || route.kind)).toEqual([
+      'start',
+      'running',
+      'report',
+      'modal',
+    ]);
+    expect(stackOf()).toEqual(['start', 'running', '']);
+    const frame = screen.getByText('report').closest('[data-route="report"]');
+    expect(frame?.hasAttribute('inert')).toBe(true);
+    expect(frame?.getAttribute('aria-hidden')).toBe('true');
+    expect(prepared.isCurrent).toBe(false);
+
+    navigator.handleBack(); // the dialog
+    navigator.handleBack(); // the running page, not the hidden route
+    expect(stackOf()).toEqual(['start']);
+    expect(prepared.active.value).toBe(true);
+  });
+
+  it('replace shows the prepared route in place of the old one, as it was built, and only once', async () => {
+    const counts = { renders: 0, mounts: 0 };
+    void navigator.push(() => <Counter label="start" />, { name: 'start' });
+    void navigator.push(() => <Counter label="running" />, { name: 'running' });
+    const running = navigator.top;
+    const prepared = navigator.prepare(() => <Probe label="report" counts={counts} />, { name: 'report' });
+    await screen.findByText('report');
+    const frame = screen.getByText('report').closest('[data-route="report"]');
+    // It enters when shown, not while it waits.
+    expect(frame?.className).not.toMatch(/enter_page/);
+
+    const result = navigator.replace(prepared, {}, running);
+    expect(stackOf()).toEqual(['start', 'report']);
+    expect(navigator.top).toBe(prepared);
+    expect(running?.active.value).toBe(false);
+    await waitFor(() => expect(frame?.hasAttribute('inert')).toBe(false));
+    expect(frame?.className).toMatch(/enter_page/);
+    expect(frame?.className).not.toMatch(/hidden/);
+    expect(screen.getByText('report').closest('[data-route="report"]')).toBe(frame);
+    expect(counts).toEqual({ renders: 1, mounts: 1 });
+
+    void navigator.replace(prepared, {}, navigator.routes.value[0]);
+    expect(stackOf()).toEqual(['start', 'report']);
+    navigator.handleBack();
+    expect(await result).toBeUndefined();
+    expect(stackOf()).toEqual(['start']);
+  });
+
+  it('remove drops a prepared route at once; replacing with it afterwards changes nothing', async () => {
+    void navigator.push(() => <Counter label="running" />, { name: 'running' });
+    const prepared = navigator.prepare(() => <p>report</p>, { name: 'report' });
+    await screen.findByText('report');
+    navigator.remove(prepared);
+    expect(await prepared.result).toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('report')).toBeNull());
+    expect(navigator.routes.value.map((route) => route.name)).toEqual(['running']);
+
+    void navigator.replace(prepared);
+    expect(stackOf()).toEqual(['running']);
+    expect(screen.queryByText('report')).toBeNull();
   });
 });

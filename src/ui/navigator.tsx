@@ -1,6 +1,6 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { type ComponentChild, createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Disposer } from '../platform/app_lifecycle';
 import styles from './navigator.module.css';
 
@@ -36,6 +36,8 @@ export class Route<T = unknown> {
   readonly name: string;
   /** False once the route has been removed (it may still be animating out). */
   readonly active = signal(true);
+  /** True while the route is mounted out of sight, waiting to be shown (see `Navigator.prepare`). */
+  readonly hidden = signal(false);
   readonly result: Promise<T | undefined>;
   /** False when the route leaves without its own exit animation (it was replaced). */
   animateExit = true;
@@ -62,9 +64,17 @@ export class Route<T = unknown> {
     });
   }
 
+  // Computed per route, so a screen that reads them redraws only when its own answer changes, not on
+  // every change of the stack.
+  readonly #current = computed(() => this.navigator.top === this);
+  /** True while this route is the highest page of the stack (dialogs above it aside). */
+  readonly isTopPage: ReadonlySignal<boolean> = computed(
+    () => this.navigator.activeRoutes.value.findLast((route) => route.kind === 'page') === this,
+  );
+
   /** True while this route is the topmost one still in the stack. */
   get isCurrent(): boolean {
-    return this.navigator.top === this;
+    return this.#current.value;
   }
 
   /** Close this route with a result (no-op when already closed). */
@@ -92,7 +102,7 @@ export class Route<T = unknown> {
       if (!this.blockBack) this.pop();
       return;
     }
-    if (this.navigator.routes.value.filter((route) => route.active.value).length > 1) this.pop();
+    if (this.navigator.activeRoutes.value.length > 1) this.pop();
   }
 
   /** @internal */
@@ -116,10 +126,11 @@ export class Navigator {
     Navigator.current = undefined;
   }
 
-  /** Every mounted route, bottom first, including those still animating out. */
+  /** Every mounted route, bottom first, including those still animating out and those still hidden. */
   readonly routes = signal<readonly Route[]>([]);
+  /** The routes in the stack as the user has it: neither removed nor hidden. */
   readonly activeRoutes: ReadonlySignal<readonly Route[]> = computed(() =>
-    this.routes.value.filter((route) => route.active.value),
+    this.routes.value.filter((route) => route.active.value && !route.hidden.value),
   );
 
   get top(): Route | undefined {
@@ -133,29 +144,62 @@ export class Navigator {
   }
 
   /**
-   * Puts a new route in place of `replacing` (by default the topmost route), which is removed (its result:
+   * Mounts a route out of sight right above `above` (by default the topmost route), so a screen that is
+   * costly to build is rendered and laid out before the moment it is due. Until `replace` shows it, it is
+   * invisible and inert, never the top and not in `activeRoutes`; `remove` drops it at once.
+   */
+  prepare<T>(
+    render: () => ComponentChild,
+    options: RouteOptions = {},
+    above: Route | undefined = this.top,
+  ): Route<T> {
+    const route = new Route<T>(this, render, options);
+    route.hidden.value = true;
+    const routes = this.routes.value;
+    const index = above ? routes.indexOf(above) + 1 : 0;
+    this.routes.value =
+      index > 0
+        ? [...routes.slice(0, index), route as Route, ...routes.slice(index)]
+        : [...routes, route as Route];
+    return route;
+  }
+
+  /**
+   * Puts a route in place of `replacing` (by default the topmost route), which is removed (its result:
    * none). The new route takes the place of the highest of them, so a dialog that happened to open above a
    * replaced page stays on top, and several routes can give way to one (a screen and the one under it).
+   * Given a route made by `prepare`, it shows that one (entering as any new route does), so only the swap is
+   * left to do; a prepared route already shown or dropped changes nothing.
    */
   replace<T>(
-    render: () => ComponentChild,
+    render: (() => ComponentChild) | Route<T>,
     options: RouteOptions = {},
     replacing: Route | readonly Route[] | undefined = this.top,
   ): Promise<T | undefined> {
+    if (
+      render instanceof Route &&
+      (render.navigator !== this || !render.active.value || !render.hidden.value)
+    )
+      return render.result;
     const olds = (Array.isArray(replacing) ? replacing : replacing ? [replacing] : []).filter(
-      (route: Route) => route.navigator === this && route.active.value,
+      (route: Route) => route.navigator === this && route.active.value && route !== render,
     );
-    const route = new Route<T>(this, render, options);
-    const routes = this.routes.value;
-    const above = Math.max(-1, ...olds.map((old: Route) => routes.indexOf(old))) + 1;
-    this.routes.value =
+    const route = render instanceof Route ? render : new Route<T>(this, render, options);
+    const others = this.routes.value.filter((entry) => entry !== route);
+    const above = Math.max(-1, ...olds.map((old: Route) => others.indexOf(old))) + 1;
+    const routes =
       above > 0
-        ? [...routes.slice(0, above), route as Route, ...routes.slice(above)]
-        : [...routes, route as Route];
-    for (const old of olds) {
-      old.animateExit = false;
-      this.remove(old, undefined, { keepFor: TRANSITION_MS });
-    }
+        ? [...others.slice(0, above), route as Route, ...others.slice(above)]
+        : [...others, route as Route];
+    batch(() => {
+      // A prepared route usually sits where it belongs already; the list then stays as it is.
+      if (routes.some((entry, index) => entry !== this.routes.value[index])) this.routes.value = routes;
+      route.hidden.value = false;
+      for (const old of olds) {
+        old.animateExit = false;
+        this.remove(old, undefined, { keepFor: TRANSITION_MS });
+      }
+    });
     return route.result;
   }
 
@@ -166,8 +210,11 @@ export class Navigator {
 
   remove(route: Route, result?: unknown, { keepFor = exitDuration(route) } = {}): void {
     if (!route.active.value) return;
+    const wasHidden = route.hidden.peek();
     batch(() => route.finish(result));
-    restoreFocus(route);
+    // A route never shown has nothing to animate and took no focus.
+    if (wasHidden) keepFor = 0;
+    else restoreFocus(route);
     const unmount = () => {
       this.routes.value = this.routes.value.filter((entry) => entry !== route);
     };
@@ -242,14 +289,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     <div class={styles.stack}>
       {routes.map((route) => {
         const isActive = route.active.value;
-        const covered = isActive && active.indexOf(route) < coverIndex - 1;
+        const hidden = route.hidden.value;
+        const covered = isActive && !hidden && active.indexOf(route) < coverIndex - 1;
         return (
           <div
             key={route.id}
             class={[
               styles.route,
               route.kind === 'modal' ? styles.modal : styles.page,
-              styles[`enter_${route.transition}`],
+              // A hidden route enters only when shown, so its animation starts then.
+              hidden ? styles.hidden : styles[`enter_${route.transition}`],
               isActive || !route.animateExit ? '' : styles[`exit_${route.transition}`],
               covered ? styles.covered : '',
             ].join(' ')}
@@ -257,16 +306,21 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={route !== top}
             aria-hidden={route !== top ? 'true' : undefined}
           >
-            {route.kind === 'modal' ? (
-              <ModalFrame route={route} />
-            ) : (
-              <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
-            )}
+            {route.kind === 'modal' ? <ModalFrame route={route} /> : <RouteBody route={route} />}
           </div>
         );
       })}
     </div>
   );
+}
+
+/**
+ * A route's screen, rendered once: a change of the stack redraws the frames around the screens, not every
+ * screen in it (each redraws itself from its own state and signals), so showing a screen costs only the swap.
+ */
+function RouteBody({ route }: { route: Route }) {
+  const content = useMemo(() => route.render(), [route]);
+  return <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
 }
 
 function ModalFrame({ route }: { route: Route }) {
@@ -297,7 +351,7 @@ function ModalFrame({ route }: { route: Route }) {
           if (box.current) trapTab(event, box.current);
         }}
       >
-        <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
+        <RouteBody route={route} />
       </div>
     </>
   );

@@ -1,3 +1,4 @@
+import { effect, untracked } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { platform } from '../platform/platform';
 import type { SystemBars } from '../platform/system_chrome';
@@ -42,9 +43,13 @@ export const SystemBarSets = Object.freeze({
  */
 export function useSystemBars(bars: SystemBars): void {
   const route = useRoute();
-  const isTopPage = route.navigator.activeRoutes.value.findLast((entry) => entry.kind === 'page') === route;
   const key = JSON.stringify(bars);
-  useEffect(() => {
-    if (isTopPage) platform().chrome.setSystemBars(bars);
-  }, [isTopPage, key]);
+  // Watched outside the render: a change of the stack sets the bars without redrawing the whole screen.
+  useEffect(
+    () =>
+      effect(() => {
+        if (route.isTopPage.value) untracked(() => platform().chrome.setSystemBars(bars));
+      }),
+    [route, key],
+  );
 }

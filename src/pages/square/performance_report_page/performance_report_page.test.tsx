@@ -4,7 +4,7 @@ import { StatusColors } from '../../../lib/status_colors';
 import { testPlatform } from '../../../platform/test_platform';
 import { Navigator, NavigatorView } from '../../../ui/navigator';
 import { performanceReportData, rateSubScore } from './performance_report_data';
-import { openPerformanceReportPage } from './performance_report_page';
+import { preparePerformanceReportPage } from './performance_report_page';
 
 describe('rateSubScore', () => {
   it.each([
@@ -40,15 +40,42 @@ describe('PerformanceReportPage', () => {
     recommendTags: ['90% 分辨率', '高清材质', '自动温控'],
   });
 
+  const names = () => navigator.activeRoutes.value.map((route) => route.name);
+
+  function prepare(restartTest = vi.fn()) {
+    void navigator.push(() => <div>start</div>, { name: 'start' });
+    void navigator.push(() => <div>running</div>, { name: 'running' });
+    const running = navigator.top;
+    if (!running) throw new Error('no running screen');
+    return preparePerformanceReportPage(data, { replacing: running, restartTest });
+  }
+
+  it('is built hidden under the running screen, then takes its place; once shown it is not dropped', async () => {
+    const report = prepare();
+    await act(() => {});
+    expect(names()).toEqual(['start', 'running']);
+    expect(screen.getByTestId('performance-report-page').closest('[inert]')).not.toBeNull();
+    await act(() => report.show());
+    expect(names()).toEqual(['start', 'performance-report']);
+    expect(screen.getByTestId('performance-report-page').closest('[inert]')).toBeNull();
+    report.discard();
+    expect(names()).toEqual(['start', 'performance-report']);
+  });
+
+  it('dropped before it was shown, it is gone at once and showing it later brings nothing back', async () => {
+    const report = prepare();
+    await act(() => {});
+    report.discard();
+    report.show();
+    await act(() => {});
+    expect(names()).toEqual(['start', 'running']);
+    expect(screen.queryByTestId('performance-report-page')).toBeNull();
+  });
+
   it('shows the record as carried, the four tiles rated by their own scores, and restarts on "重新检测"', async () => {
     const restartTest = vi.fn();
-    await act(() => {
-      void navigator.push(() => <div>start</div>, { name: 'start' });
-      void navigator.push(() => <div>running</div>, { name: 'running' });
-      const running = navigator.top;
-      if (running) void openPerformanceReportPage(data, { replacing: running, restartTest });
-    });
-    expect(navigator.activeRoutes.value.map((route) => route.name)).toEqual(['start', 'performance-report']);
+    await act(() => prepare(restartTest).show());
+    expect(names()).toEqual(['start', 'performance-report']);
 
     const page = within(screen.getByTestId('performance-report-page'));
     expect(page.getByRole('heading', { name: '检测报告' })).toBeTruthy();
@@ -70,6 +97,6 @@ describe('PerformanceReportPage', () => {
     fireEvent.click(page.getByRole('button', { name: '重新检测' }));
     expect(restartTest).toHaveBeenCalledWith(navigator.top);
     fireEvent.click(page.getByRole('button', { name: '返回' }));
-    expect(navigator.activeRoutes.value.map((route) => route.name)).toEqual(['start']);
+    expect(names()).toEqual(['start']);
   });
 });

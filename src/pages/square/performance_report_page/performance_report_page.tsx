@@ -15,16 +15,36 @@ const ICON_RETRY = 'assets/images/icon_performance_report_retry.svg';
 /** Puts a fresh start screen in place of the report (and of whatever else the caller lets go). */
 export type RestartTest = (reportRoute: Route) => void;
 
-/** Shows the report in place of `replacing` (the running screen). */
-export function openPerformanceReportPage(
+const REPORT_ROUTE = Object.freeze({ name: 'performance-report' });
+
+/** A report built out of sight, to be shown in the running screen's place or dropped. */
+export interface PreparedReport {
+  /** Puts the report in place of the running screen: only a swap, the screen is built already. */
+  show(): void;
+  /** Drops the report if it was never shown. */
+  discard(): void;
+}
+
+/**
+ * Builds the report beneath the running screen (`replacing`), hidden, so that when it is due only the swap
+ * is left: building it takes several frames on a slow phone, more than the moment it has to appear in.
+ */
+export function preparePerformanceReportPage(
   data: PerformanceReportData,
   { replacing, restartTest }: { replacing: Route; restartTest: RestartTest },
-): Promise<unknown> {
-  return replacing.navigator.replace(
+): PreparedReport {
+  const { navigator } = replacing;
+  const route = navigator.prepare(
     () => <PerformanceReportPage data={data} restartTest={restartTest} />,
-    { name: 'performance-report' },
+    REPORT_ROUTE,
     replacing,
   );
+  return {
+    show: () => void navigator.replace(route, REPORT_ROUTE, replacing),
+    discard: () => {
+      if (route.hidden.peek()) navigator.remove(route);
+    },
+  };
 }
 
 /** The result of one run. Holds nothing of its own and changes nothing outside itself. */

@@ -81,10 +81,16 @@ describe('the performance test screens', () => {
     await advance(4500);
     expect(top().getByText('50%')).toBeTruthy();
     await advance(4500);
-    expect(top().getByText('100%')).toBeTruthy();
+    expect(screen.getByTestId('overall-progress').textContent).toBe('100%');
+    await advance(100);
+    // The report is built beneath during the hold, out of sight; the running screen is still the one shown.
     expect(stack()).toEqual(['', 'performance-test', 'performance-testing']);
-    await advance(350);
+    const report = document.querySelector('[data-route="performance-report"]');
+    expect(report?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByTestId('performance-testing-page').closest('[inert]')).toBeNull();
+    await advance(250);
     expect(stack()).toEqual(['', 'performance-test', 'performance-report']);
+    expect(document.querySelector('[data-route="performance-report"]')).toBe(report);
     await advance(300);
     expect(screen.queryByText('性能检测中')).toBeNull();
     expect(top().getByText('性能一般')).toBeTruthy();
@@ -112,21 +118,41 @@ describe('the performance test screens', () => {
     expect(stack()).toEqual(['']);
   });
 
+  const running = () => within(screen.getByTestId('performance-testing-page'));
   it.each([
-    ['the back control', () => fireEvent.click(top().getByRole('button', { name: '返回' })), undefined],
-    ['the system back', () => navigator.handleBack(), undefined],
-    ['"停止检测"', () => fireEvent.click(top().getByRole('button', { name: '停止检测' })), '性能检测已停止'],
-  ])('leaving by %s ends the run: nothing scheduled, no report', async (_, leave, message) => {
+    [
+      'the back control',
+      3000,
+      () => fireEvent.click(running().getByRole('button', { name: '返回' })),
+      undefined,
+    ],
+    ['the system back', 3000, () => navigator.handleBack(), undefined],
+    [
+      '"停止检测"',
+      3000,
+      () => fireEvent.click(running().getByRole('button', { name: '停止检测' })),
+      '性能检测已停止',
+    ],
+    ['the system back', 9200, () => navigator.handleBack(), undefined],
+    [
+      '"停止检测"',
+      9200,
+      () => fireEvent.click(running().getByRole('button', { name: '停止检测' })),
+      '性能检测已停止',
+    ],
+  ])('leaving by %s at %i ms ends the run: nothing scheduled, no report', async (_, at, leave, message) => {
     await openStartScreen(() => new Promise(() => {})); // the reading never comes
     fireEvent.click(screen.getByRole('button', { name: '开始性能检测' }));
-    await advance(3000);
+    await advance(at);
     leave();
     expect(stack()).toEqual(['', 'performance-test']);
     expect(screen.queryByTestId('snack-bar')?.textContent).toBe(message);
     await advance(300); // the screen has slid out
     expect(vi.getTimerCount()).toBe(message ? 1 : 0); // only the message's own timer
+    expect(document.querySelector('[data-route="performance-report"]')).toBeNull();
     await advance(10_000);
     expect(stack()).toEqual(['', 'performance-test']);
+    expect(document.querySelector('[data-route="performance-report"]')).toBeNull();
   });
 
   it('each tap on "开始性能检测" opens a new run', async () => {

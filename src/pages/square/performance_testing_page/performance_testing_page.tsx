@@ -7,7 +7,7 @@ import { AssetImage } from '../../../ui/widgets/image';
 import { ProgressRing } from '../../../ui/widgets/progress';
 import { Card, PrimaryButton, ToolPage } from '../../../ui/widgets/scaffold';
 import {
-  openPerformanceReportPage,
+  preparePerformanceReportPage,
   type RestartTest,
 } from '../performance_report_page/performance_report_page';
 import styles from './performance_testing_page.module.css';
@@ -35,7 +35,7 @@ export function PerformanceTestingPage({ restartTest }: { restartTest: RestartTe
   const state = usePageState(
     () =>
       new PerformanceTestingState({
-        openReport: (data) => openPerformanceReportPage(data, { replacing: route, restartTest }),
+        prepareReport: (data) => preparePerformanceReportPage(data, { replacing: route, restartTest }),
         close: () => route.pop(),
       }),
   );

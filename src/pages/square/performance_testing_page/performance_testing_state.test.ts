@@ -21,15 +21,30 @@ function snapshot(fields: Record<string, unknown>): DeviceStatusSnapshot {
 }
 
 function setUp(fetchStatus: () => Promise<DeviceStatusSnapshot> = () => new Promise(() => {})) {
+  /** Shown reports. */
   const reports: PerformanceReportData[] = [];
+  /** Every report built, with what became of it. */
+  const built: Array<{ at: number; data: PerformanceReportData; fate: 'waiting' | 'shown' | 'dropped' }> = [];
   const closes: number[] = [];
   const state = new PerformanceTestingState({
     deviceStatusService: { fetchStatus },
     random: middle,
-    openReport: (data) => reports.push(data),
+    prepareReport: (data) => {
+      const entry = { at: performance.now(), data, fate: 'waiting' as const } as (typeof built)[number];
+      built.push(entry);
+      return {
+        show: () => {
+          entry.fate = 'shown';
+          reports.push(data);
+        },
+        discard: () => {
+          if (entry.fate === 'waiting') entry.fate = 'dropped';
+        },
+      };
+    },
     close: () => closes.push(Date.now()),
   });
-  return { state, reports, closes };
+  return { state, reports, built, closes };
 }
 
 beforeEach(() => {
@@ -43,7 +58,7 @@ afterEach(() => {
 
 describe('the run', () => {
   it('steps 1 % every 90 ms from the opening, reaches 100 % at 9 s and opens the report 350 ms later, once', async () => {
-    const { state, reports } = setUp(async () => snapshot({ refreshRateHz: 120, batteryLevel: 85 }));
+    const { state, reports, built } = setUp(async () => snapshot({ refreshRateHz: 120, batteryLevel: 85 }));
     state.start();
     await vi.advanceTimersByTimeAsync(89);
     expect(state.overallProgress.value).toBe(0);
@@ -56,14 +71,33 @@ describe('the run', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(state.overallProgress.value).toBe(100);
     expect(state.reportOpened).toBe(true);
+    expect(built).toEqual([]); // the 100 % frame is drawn first
     await vi.advanceTimersByTimeAsync(349);
+    // Built during the hold, out of sight, right after that frame.
+    expect(built).toMatchObject([{ data: state.buildReportData(), fate: 'waiting' }]);
+    expect(built[0]?.at).toBeLessThan(9000 + 50);
     expect(reports).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(reports).toEqual([state.buildReportData()]);
+    expect(built).toHaveLength(1);
     expect(state.hasPendingTimers).toBe(false);
+    state.dispose(); // what showing the report does to the running screen: the report stays
     state.openReportPage();
     await vi.advanceTimersByTimeAsync(5000);
     expect(reports).toHaveLength(1);
+    expect(built).toMatchObject([{ fate: 'shown' }]);
+  });
+
+  it('shows the report at its time even when the frames before it never came', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1); // a page that draws no frames
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const { state, reports, built } = setUp();
+    state.start();
+    await vi.advanceTimersByTimeAsync(9350);
+    expect(reports).toHaveLength(1);
+    expect(built).toMatchObject([{ at: 9350, fate: 'shown' }]);
+    expect(state.hasPendingTimers).toBe(false);
+    vi.unstubAllGlobals();
   });
 
   it('does not drift when a step fires late: the next keeps to the schedule, a long pause catches up', async () => {
@@ -73,7 +107,7 @@ describe('the run', () => {
       deviceStatusService: { fetchStatus: () => new Promise(() => {}) },
       random: middle,
       now: () => performance.now() + lag,
-      openReport: () => {},
+      prepareReport: () => ({ show: () => {}, discard: () => {} }),
       close: () => {},
     });
     const clock = () => performance.now() + lag;
@@ -137,9 +171,10 @@ describe('leaving the running screen', () => {
     ['at once', 0],
     ['half way', 4500],
     ['at 100 %, before the report', 9100],
+    ['in the hold, with the report built', 9200],
   ])('closed %s: nothing stays scheduled, no report follows, a late reading is dropped', async (_, at) => {
     let answer: (value: DeviceStatusSnapshot) => void = () => {};
-    const { state, reports } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const { state, reports, built } = setUp(() => new Promise((resolve) => (answer = resolve)));
     state.start();
     await vi.advanceTimersByTimeAsync(at);
     const progress = state.overallProgress.value;
@@ -149,6 +184,7 @@ describe('leaving the running screen', () => {
     answer(snapshot({ refreshRateHz: 60 }));
     await vi.advanceTimersByTimeAsync(20_000);
     expect(reports).toEqual([]);
+    expect(built.every((report) => report.fate === 'dropped')).toBe(true);
     expect(state.overallProgress.value).toBe(progress);
     expect(state.targets.value).toBe(DEFAULT_TARGETS);
   });
@@ -156,7 +192,7 @@ describe('leaving the running screen', () => {
   it.each([0, 3000, 9000, 9200])(
     '"停止检测" at %s ms shows the red message, closes the screen and opens no report',
     async (at) => {
-      const { state, reports, closes } = setUp();
+      const { state, reports, built, closes } = setUp();
       state.start();
       await vi.advanceTimersByTimeAsync(at);
       state.stopTesting();
@@ -169,6 +205,7 @@ describe('leaving the running screen', () => {
       expect(vi.getTimerCount()).toBe(1); // the message's own timer, nothing of the run
       await vi.advanceTimersByTimeAsync(20_000);
       expect(reports).toEqual([]);
+      expect(built.map((report) => report.fate)).toEqual(at > 9000 ? ['dropped'] : []);
     },
   );
 });

@@ -9,6 +9,7 @@ import {
   type PerformanceReportData,
   performanceReportData,
 } from '../performance_report_page/performance_report_data';
+import type { PreparedReport } from '../performance_report_page/performance_report_page';
 import {
   computeSessionTargets,
   DEFAULT_TARGETS,
@@ -34,8 +35,8 @@ export interface PerformanceTestingDeps {
   readonly random?: RandomSource;
   /** Monotonic milliseconds. */
   readonly now?: () => number;
-  /** Puts the report in the running screen's place. */
-  readonly openReport: (data: PerformanceReportData) => void;
+  /** Builds the report out of sight, ready to be put in the running screen's place. */
+  readonly prepareReport: (data: PerformanceReportData) => PreparedReport;
   /** Closes the running screen (back to the start screen). */
   readonly close: () => void;
 }
@@ -57,6 +58,10 @@ export class PerformanceTestingState extends PageState {
   openedAt: number;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
   private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  private prepareFrame: number | undefined;
+  private prepareTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The report built during the hold, until it is shown. */
+  private report: PreparedReport | undefined;
 
   constructor(private readonly deps: PerformanceTestingDeps) {
     super();
@@ -132,14 +137,36 @@ export class PerformanceTestingState extends PageState {
     if (!this.mounted || this.reportOpened) return;
     this.reportOpened = true;
     const data = this.buildReportData();
+    this.prepareAfterFrame(data);
     const dueAt = this.openedAt + TICKS * TICK_MS + REPORT_DELAY_MS;
     this.reportTimer = setTimeout(
       () => {
         this.reportTimer = undefined;
-        if (this.mounted) this.deps.openReport(data);
+        if (!this.mounted) return;
+        this.cancelPrepare();
+        const report = this.report ?? this.deps.prepareReport(data);
+        // Once shown the report is no longer this screen's to drop (showing it closes this screen).
+        this.report = undefined;
+        report.show();
       },
       Math.max(0, dueAt - this.now()),
     );
+  }
+
+  /**
+   * The report is built during the hold, so that when it is due only a swap is left. It waits for the
+   * 100 % frame to be drawn first: building it in the same task would hold that frame back.
+   */
+  private prepareAfterFrame(data: PerformanceReportData): void {
+    const prepare = () => {
+      this.prepareFrame = undefined;
+      this.prepareTimer = setTimeout(() => {
+        this.prepareTimer = undefined;
+        if (this.mounted) this.report ??= this.deps.prepareReport(data);
+      }, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') this.prepareFrame = requestAnimationFrame(prepare);
+    else prepare();
   }
 
   buildReportData(): PerformanceReportData {
@@ -167,7 +194,12 @@ export class PerformanceTestingState extends PageState {
 
   /** True while something is still scheduled (tests check a closed screen leaves nothing behind). */
   get hasPendingTimers(): boolean {
-    return this.progressTimer !== undefined || this.reportTimer !== undefined;
+    return (
+      this.progressTimer !== undefined ||
+      this.reportTimer !== undefined ||
+      this.prepareFrame !== undefined ||
+      this.prepareTimer !== undefined
+    );
   }
 
   taskProgress(index: number): number {
@@ -245,9 +277,20 @@ export class PerformanceTestingState extends PageState {
     this.progressTimer = undefined;
   }
 
+  private cancelPrepare(): void {
+    if (this.prepareFrame !== undefined) cancelAnimationFrame(this.prepareFrame);
+    if (this.prepareTimer !== undefined) clearTimeout(this.prepareTimer);
+    this.prepareFrame = undefined;
+    this.prepareTimer = undefined;
+  }
+
+  /** Everything still scheduled, and a report built but never shown. */
   private cancelTimers(): void {
     this.cancelProgressTimer();
+    this.cancelPrepare();
     if (this.reportTimer !== undefined) clearTimeout(this.reportTimer);
     this.reportTimer = undefined;
+    this.report?.discard();
+    this.report = undefined;
   }
 }
