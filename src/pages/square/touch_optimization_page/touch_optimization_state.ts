@@ -2,6 +2,7 @@ import { batch, signal } from '@preact/signals';
 import { nowMicros } from '../../../lib/clock';
 import { roundHalfAwayFromZero } from '../../../lib/numbers';
 import { OneFlight } from '../../../lib/one_flight';
+import { StatusColors } from '../../../lib/status_colors';
 import type { HapticImpact } from '../../../platform/haptics';
 import { logLine } from '../../../platform/log';
 import { platform } from '../../../platform/platform';
@@ -34,8 +35,6 @@ import {
 export const APPLY_SUCCESS_TEXT = '触控优化方案已保存并应用';
 export const APPLY_SAVE_FAILED_TEXT = '触控优化设置保存失败，请重试';
 export const APPLY_SNACK_MS = 4000;
-const SNACK_BLUE = '#1597F6';
-const SNACK_RED = '#F04438';
 
 /** What the apply dialog is given when it opens. */
 export interface TouchApplyDialogArgs {
@@ -224,7 +223,7 @@ export class TouchOptimizationState extends PageState {
     if (!this.mounted) return;
     if (!stored) {
       this.isApplying.value = false;
-      showSnack(APPLY_SAVE_FAILED_TEXT, SNACK_RED);
+      showSnack(APPLY_SAVE_FAILED_TEXT, StatusColors.red);
       return;
     }
     await this.deps.showApplyDialog({
@@ -240,7 +239,7 @@ export class TouchOptimizationState extends PageState {
       this.isApplying.value = false;
       this.lastAppliedAt.value = nowMicros();
     });
-    showSnack(APPLY_SUCCESS_TEXT, SNACK_BLUE);
+    showSnack(APPLY_SUCCESS_TEXT, StatusColors.blue);
   }
 }
 
