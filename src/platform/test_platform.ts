@@ -16,6 +16,8 @@ export type FakeHandler = (argument: unknown) => unknown;
 export interface TestPlatform extends Platform {
   /** Persisted entries: key → JSON text of the value. */
   readonly stored: Map<string, string>;
+  /** The persisted value of `key`, parsed (undefined when missing). */
+  storedValue(key: string): unknown;
   /** Make every write or removal fail (the in-memory copy still changes). */
   failWrites: boolean;
   /** Writes of these keys fail (a store that runs full on one record). */
@@ -139,6 +141,10 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
     isNative: overrides.isNative ?? true,
     os: overrides.os ?? 'android',
     stored,
+    storedValue(key) {
+      const text = stored.get(key);
+      return text === undefined ? undefined : JSON.parse(text);
+    },
     failWrites: false,
     failWriteKeys: new Set(),
     failLoad: false,

@@ -6,10 +6,8 @@ import { UpdateService } from '../../services/update_service';
 import { SnackBarMessenger } from '../../ui/snack_bar';
 import { SpUtils } from '../../utils/sp_utils';
 import type { AppSelectionResult } from '../home_app_select_page/app_options';
+import { GENSHIN, PUBG } from '../home_app_select_page/test_apps';
 import { MESSAGE_COLOR, selectedAppLabel, type UserPageDeps, UserPageState } from './user_page_state';
-
-const PUBG: AppSelectionResult = { name: '和平精英', packageName: 'com.tencent.tmgp.pubgmhd' };
-const GENSHIN: AppSelectionResult = { name: '原神', packageName: 'com.miHoYo.Yuanshen' };
 
 let platform: TestPlatform;
 
@@ -28,10 +26,7 @@ function store(values: Record<string, unknown>) {
   for (const [key, value] of Object.entries(values)) platform.stored.set(key, JSON.stringify(value));
 }
 
-function stored(key: string): unknown {
-  const text = platform.stored.get(key);
-  return text === undefined ? undefined : JSON.parse(text);
-}
+const stored = (key: string) => platform.storedValue(key);
 
 const snack = () => SnackBarMessenger.instance.shown.value;
 

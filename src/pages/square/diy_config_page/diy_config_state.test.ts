@@ -7,7 +7,7 @@ import { AdService, RewardAdResult } from '../../../services/ad_service';
 import { Navigator } from '../../../ui/navigator';
 import { SnackBarMessenger } from '../../../ui/snack_bar';
 import { SpUtils } from '../../../utils/sp_utils';
-import type { AppSelectionResult } from '../../home_app_select_page/app_options';
+import { GENSHIN, PUBG } from '../../home_app_select_page/test_apps';
 import {
   BRAND_BLUE,
   type DiyConfigDeps,
@@ -18,8 +18,6 @@ import {
 import type { SavedDiyConfig } from './saved_diy_config';
 
 const DEVICE_CHANNEL = 'com.calvenor.zephrane/device_status';
-const PUBG: AppSelectionResult = { name: '和平精英', packageName: 'com.tencent.tmgp.pubgmhd' };
-const GENSHIN: AppSelectionResult = { name: '原神', packageName: 'com.miHoYo.Yuanshen' };
 
 let platform: TestPlatform;
 
@@ -36,10 +34,7 @@ function fakeDeps(overrides: Partial<DiyConfigDeps> = {}) {
 function store(key: string, value: unknown) {
   platform.stored.set(key, JSON.stringify(value));
 }
-function stored(key: string): unknown {
-  const text = platform.stored.get(key);
-  return text === undefined ? undefined : JSON.parse(text);
-}
+const stored = (key: string) => platform.storedValue(key);
 const storedList = () => (stored('diy_saved_configs') as string[] | undefined) ?? [];
 const snack = () => SnackBarMessenger.instance.shown.value;
 
