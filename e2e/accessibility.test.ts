@@ -3,7 +3,7 @@
 // colour as the reason), every control is at least 48 × 48 px, and doubled text is never cut.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, presetStored, setHostSettings, test, useRemoteConfig } from './fixtures';
+import { expect, PUBG, presetStored, READING, setHostSettings, test, useRemoteConfig } from './fixtures';
 
 /**
  * Contrast failures caused by colours the product fixes. `where` is matched against a description of the
@@ -211,16 +211,6 @@ async function expectAccessible(page: Page, state: string, { doubleText = true }
   });
   expect.soft(small, `targets below 48 px on ${state}`).toEqual([]);
 }
-
-const PUBG = { selected_app_name: '和平精英', selected_app_package_name: 'com.tencent.tmgp.pubgmhd' };
-const READING = {
-  screenWidthPx: 1080,
-  screenHeightPx: 2400,
-  refreshRateHz: 120,
-  thermalLabel: '正常',
-  batteryLevel: 82,
-  deviceModel: 'Zephrane Phone 5',
-};
 
 async function openApp(
   page: Page,

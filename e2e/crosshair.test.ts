@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, presetStored, setHostSettings, test, useRemoteConfig } from './fixtures';
+import { expect, presetStored, returnToForeground, setHostSettings, test, useRemoteConfig } from './fixtures';
 
 // Screenshots for a look by eye go here when CROSSHAIR_SHOTS_DIR is set.
 const shotsDir = process.env.CROSSHAIR_SHOTS_DIR;
@@ -209,14 +209,7 @@ test.describe('the crosshair designer', () => {
 
     // Once per arming: a later return to the foreground starts nothing more.
     const before = await draws(page);
-    await page.evaluate(() => {
-      const hidden = (value: boolean) =>
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-      hidden(true);
-      document.dispatchEvent(new Event('visibilitychange'));
-      hidden(false);
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await returnToForeground(page);
     await page.waitForTimeout(300);
     expect(await draws(page)).toBe(before);
   });

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, presetStored, readStored, setHostSettings, test, useRemoteConfig } from './fixtures';
+import {
+  expect,
+  PUBG,
+  presetStored,
+  READING,
+  readStored,
+  setHostSettings,
+  test,
+  useRemoteConfig,
+} from './fixtures';
 
 // Screenshots for a look by eye go here when DIY_SHOTS_DIR is set.
 const shotsDir = process.env.DIY_SHOTS_DIR;
@@ -9,15 +18,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
 
-const PUBG = { selected_app_name: '和平精英', selected_app_package_name: 'com.tencent.tmgp.pubgmhd' };
-const READING = {
-  screenWidthPx: 1080,
-  screenHeightPx: 2400,
-  refreshRateHz: 120,
-  thermalLabel: '正常',
-  batteryLevel: 82,
-  deviceModel: 'Zephrane Phone 5',
-};
 const DEFAULT_SUMMARY =
   '策略：均衡  ·  分辨率：90% · 972P\\n帧率：120FPS  ·  风格：鲜艳\\n高级选项：HDR 高动态范围、自动温控';
 

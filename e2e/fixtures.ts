@@ -156,3 +156,31 @@ export async function setServerRemoteConfig(
   const answer = await request.put('/__test/remote-config', { data: toOverride(config) });
   expect(answer.ok(), await answer.text()).toBe(true);
 }
+
+/** The target app most tests start with, as `presetStored` takes it. */
+export const PUBG = Object.freeze({
+  selected_app_name: '和平精英',
+  selected_app_package_name: 'com.tencent.tmgp.pubgmhd',
+});
+
+/** A full device reading for the browser host's `deviceStatus` setting. */
+export const READING = Object.freeze({
+  screenWidthPx: 1080,
+  screenHeightPx: 2400,
+  refreshRateHz: 120,
+  thermalLabel: '正常',
+  batteryLevel: 82,
+  deviceModel: 'Zephrane Phone 5',
+});
+
+/** Makes the page hidden and visible again, as when the user comes back to the app. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hidden = (value: boolean) =>
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    hidden(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden(false);
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, presetStored, readStored, setHostSettings, test, useRemoteConfig } from './fixtures';
+import { expect, PUBG, presetStored, readStored, setHostSettings, test, useRemoteConfig } from './fixtures';
 
 // Screenshots for a look by eye go here when HOME_SHOTS_DIR is set.
 const shotsDir = process.env.HOME_SHOTS_DIR;
@@ -10,7 +10,6 @@ async function shot(page: Page, name: string) {
 }
 
 const GENSHIN = { selected_app_name: '原神', selected_app_package_name: 'com.miHoYo.Yuanshen' };
-const PUBG = { selected_app_name: '和平精英', selected_app_package_name: 'com.tencent.tmgp.pubgmhd' };
 
 async function openApp(page: Page, stored: Record<string, unknown> = {}) {
   await useRemoteConfig(page, 'ads-off');

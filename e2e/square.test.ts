@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, presetStored, readStored, setHostSettings, test, useRemoteConfig } from './fixtures';
+import {
+  expect,
+  presetStored,
+  readStored,
+  returnToForeground,
+  setHostSettings,
+  test,
+  useRemoteConfig,
+} from './fixtures';
 
 // Screenshots for a look by eye go here when SQUARE_SHOTS_DIR is set.
 const shotsDir = process.env.SQUARE_SHOTS_DIR;
@@ -31,18 +39,6 @@ const figure = (page: Page, which: 'battery' | 'memory' | 'thermal') => page.get
 const cacheCard = (page: Page) => page.getByTestId('tool-cache');
 const dialog = (page: Page) => page.getByRole('dialog', { name: '清理游戏缓存' });
 const snack = (page: Page) => page.getByTestId('snack-bar');
-
-/** Makes the page hidden and visible again, as when the user comes back to the app. */
-async function returnToForeground(page: Page) {
-  await page.evaluate(() => {
-    const hidden = (value: boolean) =>
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    hidden(true);
-    document.dispatchEvent(new Event('visibilitychange'));
-    hidden(false);
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
 
 /**
  * Opens the confirmation once the cache has been measured: a tap before that shows "计算中...", so the

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, presetStored, readStored, setHostSettings, test, useRemoteConfig } from './fixtures';
+import { expect, PUBG, presetStored, readStored, setHostSettings, test, useRemoteConfig } from './fixtures';
 
 // Screenshots for a look by eye go here when USER_SHOTS_DIR is set.
 const shotsDir = process.env.USER_SHOTS_DIR;
@@ -10,7 +10,6 @@ async function shot(page: Page, name: string) {
 }
 
 const EMAIL = 'support@zephrane.example';
-const PUBG = { selected_app_name: '和平精英', selected_app_package_name: 'com.tencent.tmgp.pubgmhd' };
 const RECORDS = {
   diy_saved_configs: ['{"id":"1","name":"我的配置"}'],
   touch_optimization_config_v2: '{"appliedAt":"2025-01-02T03:04:05.000"}',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, presetStored, test, useRemoteConfig } from './fixtures';
+import { expect, PUBG, presetStored, test, useRemoteConfig } from './fixtures';
 
 // Screenshots for a look by eye go here when WIDGETS_SHOTS_DIR is set.
 const shotsDir = process.env.WIDGETS_SHOTS_DIR;
@@ -49,8 +49,6 @@ async function openApp(page: Page, stored: Record<string, unknown> = {}) {
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
 }
-
-const PUBG = { selected_app_name: '和平精英', selected_app_package_name: 'com.tencent.tmgp.pubgmhd' };
 
 test.describe('shared look of the existing screens', () => {
   for (const big of [false, true]) {

@@ -102,3 +102,44 @@ export function scriptSizes(outDir, urlPaths) {
     return { urlPath, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
 }
+
+/**
+ * Runs in the page: notes in `window.__dialogRuns`, per run, the animation frame in which the dialog with
+ * this test id appeared and the frame in which it had gone (its route left the top: a dialog still fading
+ * out sits under aria-hidden, and may be in the page beside a new one).
+ */
+export function watchDialogLifetimes(testId) {
+  const runs = [];
+  window.__dialogRuns = runs;
+  let current;
+  const shown = () =>
+    [...document.querySelectorAll(`[data-testid="${testId}"]`)].some(
+      (dialog) => dialog.closest('[aria-hidden="true"]') === null,
+    );
+  const check = () => {
+    const now = performance.now();
+    const visible = shown();
+    if (visible && !current) {
+      current = { appearedAt: now };
+    } else if (!visible && current) {
+      current.goneAt = now;
+      runs.push(current);
+      current = undefined;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The result row of the dialog lifetimes noted by `watchDialogLifetimes`, against the stated time. */
+export function dialogLifetimeResult(what, runs, statedMs, toleranceMs) {
+  const lifetimes = runs.map((r) => r.goneAt - r.appearedAt);
+  const worst = lifetimes.reduce((a, b) => (Math.abs(b - statedMs) > Math.abs(a - statedMs) ? b : a));
+  return {
+    name: `${what} on screen (worst of ${runs.length}: ${lifetimes.map((t) => Math.round(t)).join(', ')})`,
+    value: Math.round(worst),
+    unit: 'ms',
+    goal: `${statedMs} ± ${toleranceMs} ms`,
+    ok: lifetimes.every((t) => Math.abs(t - statedMs) <= toleranceMs),
+  };
+}

@@ -3,34 +3,11 @@
 // the top; the fade-out that follows is not counted). Goal: its stated 12 × 320 + 240 = 4,080 ms, within one
 // frame (17 ms). The save goes through the reward gate of the default configuration with a video that
 // completes at once.
+import { dialogLifetimeResult, throttle, watchDialogLifetimes } from './common.mjs';
 
 const RUNS = 3;
 const STATED_MS = 12 * 320 + 240;
 const FRAME_MS = 17;
-
-// Runs in the page: notes, per save, the frame the dialog appeared in and the frame it was gone in.
-function watchDialog() {
-  const runs = [];
-  window.__diyDialogRuns = runs;
-  let current;
-  const shown = () => {
-    const dialog = document.querySelector('[data-testid="diy-apply-dialog"]');
-    return dialog !== null && dialog.closest('[aria-hidden="true"]') === null;
-  };
-  const check = () => {
-    const now = performance.now();
-    const visible = shown();
-    if (visible && !current) {
-      current = { appearedAt: now };
-    } else if (!visible && current) {
-      current.goneAt = now;
-      runs.push(current);
-      current = undefined;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 function presetSelectedApp() {
   try {
@@ -53,42 +30,31 @@ export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle(context, page, cpuSlowdown);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '工具' }).click({ timeout: 60_000 });
     await page.getByTestId('tool-diy').click();
     const save = page.getByTestId('diy-save');
     await save.waitFor({ timeout: 30_000 });
-    await page.evaluate(watchDialog);
+    await page.evaluate(watchDialogLifetimes, 'diy-apply-dialog');
     for (let run = 1; run <= RUNS; run += 1) {
       await save.click();
       const guard = page.getByRole('dialog', { name: '激励视频解锁' });
       const watch = guard.getByRole('button', { name: '观看广告继续' });
       // With reward ads off the dialog comes at once; with them on, the guard asks first.
       const shown = (count) =>
-        window.__diyDialogRuns.length >= count ||
+        window.__dialogRuns.length >= count ||
         document.querySelector('[data-testid="diy-apply-dialog"]') !== null;
       await Promise.race([
         watch.click({ timeout: 10_000 }).catch(() => {}),
         page.waitForFunction(shown, run, { timeout: 10_000 }).catch(() => {}),
       ]);
-      await page.waitForFunction((count) => window.__diyDialogRuns.length >= count, run, { timeout: 30_000 });
+      await page.waitForFunction((count) => window.__dialogRuns.length >= count, run, { timeout: 30_000 });
       await page.getByText('配置已保存并应用', { exact: true }).waitFor();
     }
-    const runs = await page.evaluate(() => window.__diyDialogRuns);
+    const runs = await page.evaluate(() => window.__dialogRuns);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    const lifetimes = runs.map((r) => r.goneAt - r.appearedAt);
-    const worst = lifetimes.reduce((a, b) => (Math.abs(b - STATED_MS) > Math.abs(a - STATED_MS) ? b : a));
-    return [
-      {
-        name: `DIY apply dialog on screen (worst of ${RUNS}: ${lifetimes.map((t) => Math.round(t)).join(', ')})`,
-        value: Math.round(worst),
-        unit: 'ms',
-        goal: `${STATED_MS} ± ${FRAME_MS} ms`,
-        ok: lifetimes.every((t) => Math.abs(t - STATED_MS) <= FRAME_MS),
-      },
-    ];
+    return [dialogLifetimeResult('DIY apply dialog', runs, STATED_MS, FRAME_MS)];
   } finally {
     await context.close();
   }
