@@ -11,7 +11,11 @@ export default defineConfig(({ mode }) => {
     plugins: [preact(), contentSecurityPolicyPlugin(env)],
     base: './',
     // Short class names in the build: every CSS-module name is written in the JS too.
-    css: { modules: { generateScopedName: mode === 'production' ? '_[hash:base64:5]' : '[name]_[local]_[hash:base64:4]' } },
+    css: {
+      modules: {
+        generateScopedName: mode === 'production' ? '_[hash:base64:5]' : '[name]_[local]_[hash:base64:4]',
+      },
+    },
     build: {
       target: 'es2022',
       outDir: process.env.ZEPHRANE_OUT_DIR ?? 'dist',

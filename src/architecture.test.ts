@@ -68,7 +68,9 @@ describe('assets', () => {
   it('exist, under exactly the name the code gives, for every image path the code names', () => {
     const missing = new Set<string>();
     for (const file of files) {
-      for (const match of readFileSync(file, 'utf8').matchAll(/assets\/images\/[\w-]+\.(?:png|svg|jpe?g|webp)/g)) {
+      for (const match of readFileSync(file, 'utf8').matchAll(
+        /assets\/images\/[\w-]+\.(?:png|svg|jpe?g|webp)/g,
+      )) {
         if (!existsSync(path.join(ROOT, 'public', match[0]))) missing.add(match[0]);
       }
     }

@@ -1,14 +1,7 @@
 // The remote configuration: ad switch, ad network ids and the announced update. Read tolerantly from
 // whatever the configuration service answers (alias keys, wrapper objects, numbers written as texts).
 import { CONFIG_CHANNEL_ID } from '../lib/app_settings';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonMap,
-  isLosslessNumber,
-  MAX_JSON_DEPTH,
-  numberText,
-} from '../lib/json_numbers';
+import { decodeJson, isJsonMap, isLosslessNumber, MAX_JSON_DEPTH, numberText } from '../lib/json_numbers';
 import { parseIntegerText } from '../lib/numbers';
 import { textForm } from '../lib/text_form';
 

@@ -71,7 +71,9 @@ export function lazyComponent<P extends object>(
           if (live && next) setComponent(() => next);
         });
       };
-      const cancel = deferred ? whenIdle(begin) : (begin(), undefined);
+      let cancel: (() => void) | undefined;
+      if (deferred) cancel = whenIdle(begin);
+      else begin();
       return () => {
         live = false;
         cancel?.();

@@ -332,6 +332,10 @@ function ModalFrame({ route }: { route: Route }) {
     const target = element.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? element;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
+    // Tab and Shift+Tab stay inside the box while it is open.
+    const onKeyDown = (event: KeyboardEvent) => trapTab(event, element);
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
   }, []);
   return (
     <>
@@ -344,13 +348,7 @@ function ModalFrame({ route }: { route: Route }) {
           if (route.dismissible && route.active.value) route.pop();
         }}
       />
-      <div
-        ref={box}
-        class={route.align === 'bottom' ? styles.sheetBox : styles.dialogBox}
-        onKeyDown={(event) => {
-          if (box.current) trapTab(event, box.current);
-        }}
-      >
+      <div ref={box} class={route.align === 'bottom' ? styles.sheetBox : styles.dialogBox}>
         <RouteBody route={route} />
       </div>
     </>
