@@ -1,6 +1,5 @@
 import { batch, signal } from '@preact/signals';
 import { OneFlight } from '../../../lib/one_flight';
-import { StatusColors } from '../../../lib/status_colors';
 import { platform } from '../../../platform/platform';
 import {
   argbFromHex,
@@ -14,6 +13,10 @@ export const STARTED_TEXT = '准星已启动';
 export const START_FAILED_TEXT = '启动准星失败，请重试';
 export const STOPPED_TEXT = '准星已关闭';
 
+// The status blue and red; not imported from the shared table, which would split it into a chunk of its own
+// that the start-up code must then list.
+const BLUE = '#1597F6';
+const RED = '#F04438';
 const SNACK_MS = 4000;
 
 export interface CrosshairSettingsDeps {
@@ -136,9 +139,9 @@ export class CrosshairSettingsState extends PageState {
     if (!this.mounted) return;
     if (shown) {
       this.overlayEnabled.value = true;
-      this.deps.showSnackBar(STARTED_TEXT, StatusColors.blue, SNACK_MS);
+      this.deps.showSnackBar(STARTED_TEXT, BLUE, SNACK_MS);
     } else {
-      this.deps.showSnackBar(START_FAILED_TEXT, StatusColors.red, SNACK_MS);
+      this.deps.showSnackBar(START_FAILED_TEXT, RED, SNACK_MS);
     }
   }
 
@@ -146,7 +149,7 @@ export class CrosshairSettingsState extends PageState {
     await CrosshairOverlayService.stopOverlay();
     if (!this.mounted) return;
     this.overlayEnabled.value = false;
-    this.deps.showSnackBar(STOPPED_TEXT, StatusColors.blue, SNACK_MS);
+    this.deps.showSnackBar(STOPPED_TEXT, BLUE, SNACK_MS);
   }
 
   showPermissionDialog(): void {
