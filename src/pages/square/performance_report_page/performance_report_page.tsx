@@ -1,3 +1,7 @@
+import type { Disposer } from '../../../platform/app_lifecycle';
+import { assetUrl } from '../../../ui/assets';
+import { whenIdle } from '../../../ui/idle';
+import { ImageCache } from '../../../ui/image_cache';
 import { type Route, useRoute } from '../../../ui/navigator';
 import { useSystemBars } from '../../../ui/system_bars';
 import { AssetImage } from '../../../ui/widgets/image';
@@ -11,6 +15,30 @@ const ICON_BACK = 'assets/images/icon_performance_report_back.svg';
 const ICON_CHECK = 'assets/images/icon_performance_report_check.svg';
 const ICON_RECOMMEND = 'assets/images/icon_performance_report_recommend.svg';
 const ICON_RETRY = 'assets/images/icon_performance_report_retry.svg';
+/** The images only the report shows (the tiles' icons are on the start screen already). */
+const REPORT_IMAGES = [ICON_BACK, ICON_CHECK, ICON_RECOMMEND, ICON_RETRY];
+
+/**
+ * Builds the report's own images while the run is going, one per idle moment. Each SVG image is a
+ * document of its own, built on the main thread; left to the report, they would crowd the short hold
+ * before it is shown.
+ */
+export function warmPerformanceReportImages(): Disposer {
+  const queue = [...REPORT_IMAGES];
+  let cancel = () => {};
+  const next = () => {
+    const path = queue.shift();
+    if (!path) return;
+    cancel = whenIdle(() => {
+      void ImageCache.instance.warm(assetUrl(path)).finally(next);
+    });
+  };
+  next();
+  return () => {
+    queue.length = 0;
+    cancel();
+  };
+}
 
 /** Puts a fresh start screen in place of the report (and of whatever else the caller lets go). */
 export type RestartTest = (reportRoute: Route) => void;

@@ -9,6 +9,7 @@ import { Card, PrimaryButton, ToolPage } from '../../../ui/widgets/scaffold';
 import {
   preparePerformanceReportPage,
   type RestartTest,
+  warmPerformanceReportImages,
 } from '../performance_report_page/performance_report_page';
 import styles from './performance_testing_page.module.css';
 import { PerformanceTestingState } from './performance_testing_state';
@@ -41,6 +42,7 @@ export function PerformanceTestingPage({ restartTest }: { restartTest: RestartTe
   );
   useLayoutEffect(() => state.markOpened(), [state]);
   useStopWhenClosed(route, state);
+  useEffect(() => warmPerformanceReportImages(), []);
   // The page itself reads no signal: each tick redraws only the three parts that change.
   return (
     <ToolPage title="性能检测中" testId="performance-testing-page">
