@@ -82,6 +82,9 @@ async function openHome(newPhoneContext, baseUrl, cpuSlowdown) {
   if (cpuSlowdown > 1) await throttle(context, page, cpuSlowdown);
   await page.goto(baseUrl);
   await page.getByTestId('home-tab').waitFor();
+  // The harness's own page-side helper (what waitForFunction polls with) is compiled on its first use in
+  // the page; done here, that cost is not counted in the first tap.
+  await page.waitForFunction(() => true);
   await page.waitForTimeout(1500); // what a user takes to read the screen before the first tap
   return { context, page };
 }

@@ -28,6 +28,17 @@ export class ImageCache {
     this.cached.set(url, image);
   }
 
+  /**
+   * Like `preload`, and resolves once the image is ready to draw (or could not be), so that a screen
+   * showing it later draws it in its first frame instead of loading it then.
+   */
+  warm(url: string): Promise<void> {
+    this.preload(url);
+    const image = this.cached.get(url) ?? this.live.get(url);
+    if (typeof image?.decode !== 'function') return Promise.resolve();
+    return image.decode().catch(() => undefined);
+  }
+
   /** Marks a kept image as in use by a shown screen. */
   hold(url: string): void {
     const image = this.cached.get(url);
