@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { showDialog } from './dialogs';
@@ -202,6 +202,28 @@ describe('Navigator.prepare', () => {
     navigator.handleBack();
     expect(await result).toBeUndefined();
     expect(stackOf()).toEqual(['start']);
+  });
+
+  it('a prepared dialog takes the focus when it is shown, not while it waits', async () => {
+    void navigator.push(() => <Counter label="page" />);
+    const page = navigator.top;
+    const prepared = navigator.prepare(
+      () => (
+        <div role="dialog" aria-label="notice">
+          notice
+        </div>
+      ),
+      { kind: 'modal' },
+    );
+    await screen.findByText('notice');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(document.activeElement?.textContent).not.toBe('notice');
+    void navigator.replace(prepared, {}, []);
+    expect(navigator.top).toBe(prepared);
+    expect(page?.active.value).toBe(true);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('notice'));
   });
 
   it('remove drops a prepared route at once; replacing with it afterwards changes nothing', async () => {

@@ -325,10 +325,12 @@ function RouteBody({ route }: { route: Route }) {
 
 function ModalFrame({ route }: { route: Route }) {
   const box = useRef<HTMLDivElement>(null);
-  // The dialog takes the focus when it opens, so a keyboard or screen-reader user is inside it at once.
+  const shown = !route.hidden.value;
+  // The dialog takes the focus when it opens (or, prepared, when it is shown), so a keyboard or
+  // screen-reader user is inside it at once.
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element || !shown) return;
     const target = element.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? element;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
@@ -336,7 +338,7 @@ function ModalFrame({ route }: { route: Route }) {
     const onKeyDown = (event: KeyboardEvent) => trapTab(event, element);
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, []);
+  }, [shown]);
   return (
     <>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; keyboard users close modals with Escape (system back). */}
