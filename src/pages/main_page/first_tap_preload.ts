@@ -5,14 +5,12 @@ import { whenIdle } from '../../ui/idle';
 import { ImageCache } from '../../ui/image_cache';
 import { type ToolId, toolRoutes } from '../square/square_page/tool_routes';
 import { openAppSelectPage, showApplyProgressDialog } from './home_tab/home_tab_actions';
-import { navItems } from './nav_items';
 
 /**
- * The images the first frame of each first-tap target shows that the shell has not shown yet. Each SVG
- * image is a document of its own, built on the main thread when it arrives; built ahead, the target draws
- * it in its first frame instead of spending its opening frames building them one by one.
+ * The images the first frame of each tool screen shows (the apply dialog's come with the shell's icons).
+ * Each SVG image is a document of its own, built on the main thread when it arrives; built ahead, the
+ * screen draws it in its first frame instead of spending its opening frames building them one by one.
  */
-const APPLY_DIALOG_IMAGES = ['assets/images/icon_home_clock.svg'];
 const TOOL_IMAGES: Readonly<Record<ToolId, readonly string[]>> = {
   diy: [
     'assets/images/icon_diy_back.svg',
@@ -75,12 +73,9 @@ export function preloadFirstTaps(): () => void {
   const tools = Object.entries(toolRoutes) as Array<[ToolId, (typeof toolRoutes)[ToolId]]>;
   const queue: Load[] = [
     showApplyProgressDialog.preload,
-    ...warm(APPLY_DIALOG_IMAGES),
     showRewardGuard.preload,
     () => AdService.instance.preloadRewardVideo(),
     openAppSelectPage.preload,
-    // The tab bar's other states, drawn when the first other tab is chosen.
-    ...warm(navItems.flatMap((item, index) => (index === 0 ? [item.inactiveIcon] : [item.activeIcon]))),
     ...tools.flatMap(([id, route]) => (route ? [route.preload, ...warm(TOOL_IMAGES[id])] : [])),
   ];
   let cancel = () => {};

@@ -96,7 +96,7 @@ describe('presets and recommendations', () => {
       ['电影画质', '#A56CF5', '快捷·电影画质', '60 FPS · 电影滤镜 · 高对比度', true],
     ]);
     for (const preset of quickPresets)
-      expect(existsSync(`public/${assetUrl(preset.iconAsset).slice(2)}`)).toBe(true);
+      expect(existsSync(`public/${assetUrl(preset.iconAsset).slice(2).split('#')[0]}`)).toBe(true);
   });
 
   it('has the eight recommendations with their text sizes; only the first is ungated', () => {
