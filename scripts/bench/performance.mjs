@@ -1,6 +1,8 @@
 // The performance test's timing, measured in the page: from the moment the running screen appears to
 // 100 % (due 9,000 ms later) and from 100 % to the report in its place (due 350 ms later). Each must land
-// within one frame of its due time. Three runs one after another; the figure shown is the worst.
+// within one frame of its due time. The report is timed from the run's start (due 9,350 ms after the
+// opening), so a 100 % frame drawn late shortens the second gap instead of pushing the report late: the
+// opening → report figure shows that. Three runs one after another; the figure shown is the worst.
 
 const RUNS = 3;
 const FRAME_MS = 17;
@@ -44,7 +46,11 @@ async function measureRun(page) {
   const marks = await page.evaluate(() => window.__performanceRun);
   if (marks.openedAt === undefined || marks.fullAt === undefined)
     throw new Error(`incomplete marks ${JSON.stringify(marks)}`);
-  return { toFull: marks.fullAt - marks.openedAt, toReport: marks.reportAt - marks.fullAt };
+  return {
+    toFull: marks.fullAt - marks.openedAt,
+    toReport: marks.reportAt - marks.fullAt,
+    openToReport: marks.reportAt - marks.openedAt,
+  };
 }
 
 function worst(values, due) {
@@ -83,6 +89,10 @@ export async function bench({ baseUrl, newPhoneContext, cpuSlowdown }) {
       runs.map((run) => run.toReport),
       350,
     );
+    const openToReport = worst(
+      runs.map((run) => run.openToReport),
+      9350,
+    );
     return [
       {
         name: 'performance run: opening → 100 % (worst of 3)',
@@ -97,6 +107,13 @@ export async function bench({ baseUrl, newPhoneContext, cpuSlowdown }) {
         unit: 'ms',
         goal: `350 ± ${FRAME_MS} ms`,
         ok: Math.abs(toReport - 350) <= FRAME_MS,
+      },
+      {
+        name: 'performance run: opening → report (worst of 3)',
+        value: Math.round(openToReport * 10) / 10,
+        unit: 'ms',
+        goal: `9350 ± ${FRAME_MS} ms`,
+        ok: Math.abs(openToReport - 9350) <= FRAME_MS,
       },
     ];
   } finally {
