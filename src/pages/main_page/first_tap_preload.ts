@@ -57,10 +57,32 @@ const TOOL_IMAGES: Readonly<Record<ToolId, readonly string[]>> = {
   ],
 };
 
+/** Of those, the ones drawn tinted, through a CSS mask: a mask fetches its image in CORS mode. */
+const MASKED = new Set([
+  'assets/images/icon_diy_battery.svg',
+  'assets/images/icon_diy_balance.svg',
+  'assets/images/icon_diy_extreme.svg',
+  'assets/images/icon_diy_save.svg',
+  'assets/images/icon_crosshair_style_cross.svg',
+  'assets/images/icon_crosshair_style_dot.svg',
+  'assets/images/icon_crosshair_style_ring.svg',
+  'assets/images/icon_crosshair_style_target.svg',
+  'assets/images/icon_crosshair_style_point_cross.svg',
+  'assets/images/icon_crosshair_check_small.svg',
+  'assets/images/icon_crosshair_center.svg',
+  'assets/images/icon_crosshair_check_button.svg',
+  'assets/images/icon_touch_detect.svg',
+  'assets/images/icon_touch_mode_stable.svg',
+  'assets/images/icon_touch_mode_competitive.svg',
+  'assets/images/icon_touch_mode_custom.svg',
+  'assets/images/icon_touch_apply.svg',
+  'assets/images/icon_performance_test_start.svg',
+]);
+
 type Load = () => Promise<unknown>;
 
 const warm = (paths: readonly string[]): Load[] =>
-  paths.map((path) => () => ImageCache.instance.warm(assetUrl(path)));
+  paths.map((path) => () => ImageCache.instance.warm(assetUrl(path), { cors: MASKED.has(path) }));
 
 /**
  * Once the shell is idle after its first frame, fetches the code of what a first tap runs or opens (the
