@@ -21,6 +21,11 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.ZEPHRANE_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       modulePreload: { polyfill: false },
+      // Short chunk names: the start-up code lists the files each lazy screen needs, so every name is paid
+      // for in it. The "x-" before the hash keeps them recognisable as hashed (cacheable for good).
+      rolldownOptions: {
+        output: { chunkFileNames: 'assets/c-[hash].js', assetFileNames: 'assets/s-[hash][extname]' },
+      },
     },
   };
 });
