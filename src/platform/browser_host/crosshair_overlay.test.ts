@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../method_channel';
 import {
   argbToCss,
+  type CrosshairDrawing,
   crosshairOverlayChannel,
   hideOverlay,
   OVERLAY_TEST_ID,
-  type OverlaySpec,
   shapesOf,
 } from './crosshair_overlay';
 import { NOT_IMPLEMENTED } from './not_implemented';
@@ -105,7 +105,11 @@ describe('crosshair channel', () => {
 });
 
 describe('shapesOf', () => {
-  const spec = (style: OverlaySpec['style'], size: number, stroke: number) => ({ style, size, stroke });
+  const drawing = (style: CrosshairDrawing['style'], size: number, stroke: number) => ({
+    style,
+    size,
+    stroke,
+  });
   // A 390 × 844 viewport at 3 device pixels per CSS px has its centre on the pixel corner (585, 1266).
   const centre = { x: 585, y: 1266 };
   type Rect = { x: number; y: number; w: number; h: number };
@@ -120,7 +124,7 @@ describe('shapesOf', () => {
   ])(
     'a cross of stroke %d: lines %d device px wide, whole pixels, on the centre',
     (stroke, width, from, to) => {
-      const [horizontal, vertical] = rects(shapesOf(spec('cross', 24, stroke), 3, centre));
+      const [horizontal, vertical] = rects(shapesOf(drawing('cross', 24, stroke), 3, centre));
       expect(horizontal).toEqual({ kind: 'rect', x: 585 - 36, y: from, w: 72, h: width });
       expect(vertical).toEqual({ kind: 'rect', x: from - 1266 + 585, y: 1266 - 36, w: width, h: 72 });
       // The line covers the centre; it is off it by at most half a device pixel.
@@ -136,7 +140,7 @@ describe('shapesOf', () => {
         [48, 6, 2.625],
         [17.3, 2.2, 3],
       ] as const) {
-        const shapes = shapesOf(spec(style, size, stroke), dpr, { x: 500.5, y: 300.25 });
+        const shapes = shapesOf(drawing(style, size, stroke), dpr, { x: 500.5, y: 300.25 });
         for (const rect of rects(shapes)) {
           for (const value of [rect.x, rect.y, rect.w, rect.h]) expect(Number.isInteger(value)).toBe(true);
           const reach = (size * dpr) / 2 + stroke * dpr;
@@ -148,15 +152,19 @@ describe('shapesOf', () => {
   });
 
   it('draws each style as its own shape', () => {
-    const kinds = (style: OverlaySpec['style']) =>
-      shapesOf(spec(style, 24, 3), 1, { x: 0, y: 0 }).map((s) => s.kind);
+    const kinds = (style: CrosshairDrawing['style']) =>
+      shapesOf(drawing(style, 24, 3), 1, { x: 0, y: 0 }).map((s) => s.kind);
     expect(kinds('cross')).toEqual(['rect', 'rect']);
     expect(kinds('dot')).toEqual(['disc']);
     expect(kinds('ring')).toEqual(['ring']);
     expect(kinds('target')).toEqual(['rect', 'rect', 'rect']);
     expect(kinds('pointCross')).toEqual(['disc', 'rect', 'rect', 'rect', 'rect']);
     // The ring's outer edge is the size; T has no arm above the centre.
-    expect(shapesOf(spec('ring', 24, 3), 1, { x: 0, y: 0 })).toEqual([{ kind: 'ring', r: 10.5, width: 3 }]);
-    expect(rects(shapesOf(spec('target', 24, 3), 1, { x: 0, y: 0 })).every((r) => r.y + r.h > 0)).toBe(true);
+    expect(shapesOf(drawing('ring', 24, 3), 1, { x: 0, y: 0 })).toEqual([
+      { kind: 'ring', r: 10.5, width: 3 },
+    ]);
+    expect(rects(shapesOf(drawing('target', 24, 3), 1, { x: 0, y: 0 })).every((r) => r.y + r.h > 0)).toBe(
+      true,
+    );
   });
 });

@@ -14,7 +14,7 @@ import { browserHostSetting } from './settings';
 export const OVERLAY_STYLES = ['cross', 'dot', 'ring', 'target', 'pointCross'] as const;
 export type OverlayStyleName = (typeof OVERLAY_STYLES)[number];
 
-export interface OverlaySpec {
+export interface CrosshairDrawing {
   readonly style: OverlayStyleName;
   /** 32-bit ARGB. */
   readonly color: number;
@@ -41,10 +41,10 @@ export async function crosshairOverlayChannel(method: string, argument: unknown)
       (await import('./overlay_permission_settings')).openOverlayPermissionSettings();
       return null;
     case 'startOverlay': {
-      const spec = readSpec(argument);
+      const drawing = readDrawing(argument);
       // Like Android, nothing can be drawn over the screen without the permission.
       if (!overlayPermissionGranted()) return false;
-      showOverlay(spec);
+      showOverlay(drawing);
       return true;
     }
     case 'stopOverlay':
@@ -67,7 +67,7 @@ function readNumber(map: Record<string, unknown>, key: string, min: number, max:
 }
 
 /** The argument of "startOverlay", checked whole before anything is drawn. */
-export function readSpec(argument: unknown): OverlaySpec {
+export function readDrawing(argument: unknown): CrosshairDrawing {
   if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) {
     invalid('startOverlay needs a map');
   }
@@ -94,7 +94,7 @@ export const OVERLAY_TEST_ID = 'crosshair-overlay';
 interface Layer {
   readonly root: HTMLElement;
   readonly canvas: HTMLCanvasElement;
-  spec: OverlaySpec;
+  drawing: CrosshairDrawing;
   draws: number;
   readonly onResize: () => void;
 }
@@ -102,7 +102,7 @@ interface Layer {
 let layer: Layer | undefined;
 
 /** Draws the crosshair, or redraws the one shown with new values. */
-export function showOverlay(spec: OverlaySpec, doc: Document = document): void {
+export function showOverlay(drawing: CrosshairDrawing, doc: Document = document): void {
   if (!layer?.root.isConnected) {
     hideOverlay();
     const root = doc.createElement('div');
@@ -120,9 +120,9 @@ export function showOverlay(spec: OverlaySpec, doc: Document = document): void {
       if (layer) draw(layer);
     };
     doc.defaultView?.addEventListener('resize', onResize);
-    layer = { root, canvas, spec, draws: 0, onResize };
+    layer = { root, canvas, drawing, draws: 0, onResize };
   }
-  layer.spec = spec;
+  layer.drawing = drawing;
   layer.draws += 1;
   draw(layer);
 }
@@ -150,12 +150,12 @@ export type Shape =
  * placed, so each edge lies on a pixel boundary.
  */
 export function shapesOf(
-  spec: Pick<OverlaySpec, 'style' | 'size' | 'stroke'>,
+  drawing: Pick<CrosshairDrawing, 'style' | 'size' | 'stroke'>,
   dpr: number,
   centre: { x: number; y: number },
 ): Shape[] {
-  const half = (spec.size * dpr) / 2;
-  const width = Math.max(1, Math.round(spec.stroke * dpr));
+  const half = (drawing.size * dpr) / 2;
+  const width = Math.max(1, Math.round(drawing.stroke * dpr));
   const snapStart = (c: number) => Math.round(c - width / 2);
   const span = (from: number, to: number) => {
     const a = Math.round(from);
@@ -169,7 +169,7 @@ export function shapesOf(
     const [y, h] = span(centre.y + from, centre.y + to);
     return { kind: 'rect', x: snapStart(centre.x), y, w: width, h };
   };
-  switch (spec.style) {
+  switch (drawing.style) {
     case 'cross':
       return [horizontal(-half, half), vertical(-half, half)];
     case 'dot':
@@ -202,19 +202,19 @@ export function argbToCss(argb: number): string {
 }
 
 function draw(target: Layer): void {
-  const { canvas, spec, root } = target;
+  const { canvas, drawing, root } = target;
   const win = root.ownerDocument.defaultView;
   const dpr = win?.devicePixelRatio || 1;
   const viewWidth = win?.innerWidth ?? 0;
   const viewHeight = win?.innerHeight ?? 0;
   // The exact centre in device pixels, moved by the offsets.
-  const cx = (viewWidth / 2 + spec.xOffset) * dpr;
-  const cy = (viewHeight / 2 + spec.yOffset) * dpr;
+  const cx = (viewWidth / 2 + drawing.xOffset) * dpr;
+  const cy = (viewHeight / 2 + drawing.yOffset) * dpr;
   // The canvas covers the crosshair only and starts on a whole device pixel, so its pixels are the screen's.
   // Placed in steps of whole CSS px where a CSS px is a whole number of device pixels: the browser may
   // snap a box to CSS px, and a canvas snapped to another size would be resampled and blur.
   const step = Number.isInteger(dpr) ? dpr : 1;
-  const margin = Math.ceil((spec.size * dpr) / 2 + Math.max(1, spec.stroke * dpr)) + 2;
+  const margin = Math.ceil((drawing.size * dpr) / 2 + Math.max(1, drawing.stroke * dpr)) + 2;
   const left = Math.floor((cx - margin) / step) * step;
   const top = Math.floor((cy - margin) / step) * step;
   const side = Math.ceil((2 * margin + 1) / step) * step + step;
@@ -225,16 +225,16 @@ function draw(target: Layer): void {
     canvas.style.height = `${side / dpr}px`;
   }
   canvas.style.transform = `translate(${left / dpr}px, ${top / dpr}px)`;
-  canvas.style.opacity = String(spec.opacity / 100);
-  root.dataset.style = spec.style;
+  canvas.style.opacity = String(drawing.opacity / 100);
+  root.dataset.style = drawing.style;
   root.dataset.draws = String(target.draws);
   const context = canvas.getContext('2d');
   if (!context) return;
   context.clearRect(0, 0, side, side);
-  context.fillStyle = argbToCss(spec.color);
+  context.fillStyle = argbToCss(drawing.color);
   context.strokeStyle = context.fillStyle;
   const local = { x: cx - left, y: cy - top };
-  for (const shape of shapesOf(spec, dpr, local)) {
+  for (const shape of shapesOf(drawing, dpr, local)) {
     if (shape.kind === 'rect') {
       if (shape.w > 0 && shape.h > 0) context.fillRect(shape.x, shape.y, shape.w, shape.h);
     } else if (shape.kind === 'disc') {
