@@ -27,6 +27,7 @@ export function ToolPage({
   onBack,
   backIcon,
   action,
+  trailing,
   loading = false,
   fixed,
   footer,
@@ -40,6 +41,8 @@ export function ToolPage({
   /** A white back arrow asset; a drawn arrow otherwise. */
   backIcon?: string | undefined;
   action?: HeaderAction | undefined;
+  /** A plain text or mark at the header's right end (instead of an action). */
+  trailing?: ComponentChildren;
   loading?: boolean;
   /** Shown between the header and the scrolling body, not scrolling. */
   fixed?: ComponentChildren;
@@ -64,6 +67,7 @@ export function ToolPage({
             {backIcon ? <AssetImage src={backIcon} width={24} height={24} /> : <BackArrow />}
           </button>
           <h1 class={styles.title}>{title}</h1>
+          {trailing !== undefined && <span class={styles.trailing}>{trailing}</span>}
           {action && (
             <button
               type="button"

@@ -3,9 +3,8 @@ import { assetUrl } from '../../../ui/assets';
 import { whenIdle } from '../../../ui/idle';
 import { ImageCache } from '../../../ui/image_cache';
 import { type Route, useRoute } from '../../../ui/navigator';
-import { useSystemBars } from '../../../ui/system_bars';
 import { AssetImage } from '../../../ui/widgets/image';
-import { BLUE_HEADER_BARS, Card, PrimaryButton } from '../../../ui/widgets/scaffold';
+import { Card, PrimaryButton, ToolPage } from '../../../ui/widgets/scaffold';
 import { type PerformanceReportData, rateSubScore } from './performance_report_data';
 import styles from './performance_report_page.module.css';
 
@@ -84,87 +83,74 @@ export function PerformanceReportPage({
   restartTest: RestartTest;
 }) {
   const route = useRoute();
-  useSystemBars(BLUE_HEADER_BARS);
   return (
-    <div class={styles.page} data-testid="performance-report-page">
-      <header class={styles.header}>
-        <div class={styles.headerRow}>
-          <button type="button" class={styles.back} aria-label="返回" onClick={() => route.pop()}>
-            <AssetImage src={ICON_BACK} width={24} height={24} />
-          </button>
-          <h1 class={styles.title}>检测报告</h1>
-          <span class={styles.headerNote}>刚刚完成</span>
-        </div>
-      </header>
+    <ToolPage title="检测报告" backIcon={ICON_BACK} trailing="刚刚完成" testId="performance-report-page">
+      <Card class={styles.scoreCard} testId="score-card">
+        <span class={styles.donePill}>
+          <AssetImage src={ICON_CHECK} width={16} height={16} />
+          检测完成
+        </span>
+        <p class={styles.score}>
+          <span class={styles.scoreNumber}>{data.overallScore}</span>
+          <span class={styles.scoreUnit}>分</span>
+        </p>
+        <p class={styles.overallTitle}>{data.overallTitle}</p>
+        <p class={styles.overallDescription}>{data.overallDescription}</p>
+      </Card>
 
-      <div class={styles.body}>
-        <Card class={styles.scoreCard} testId="score-card">
-          <span class={styles.donePill}>
-            <AssetImage src={ICON_CHECK} width={16} height={16} />
-            检测完成
-          </span>
-          <p class={styles.score}>
-            <span class={styles.scoreNumber}>{data.overallScore}</span>
-            <span class={styles.scoreUnit}>分</span>
-          </p>
-          <p class={styles.overallTitle}>{data.overallTitle}</p>
-          <p class={styles.overallDescription}>{data.overallDescription}</p>
-        </Card>
-
-        <div class={styles.resultsHead}>
-          <h2 class={styles.resultsTitle}>检测结果</h2>
-          <span class={styles.resultsNote}>数据基于本次检测</span>
-        </div>
-        <ul class={styles.metrics} data-testid="result-metrics">
-          <ResultMetricCard
-            icon="assets/images/icon_performance_report_cpu.svg"
-            score={data.cpuScore}
-            caption="处理器性能"
-          />
-          <ResultMetricCard
-            icon="assets/images/icon_performance_report_gpu.svg"
-            score={data.gpuScore}
-            caption="图形渲染"
-          />
-          <ResultMetricCard
-            icon="assets/images/icon_performance_report_memory.svg"
-            score={data.memoryScore}
-            caption="内存状态"
-          />
-          <ResultMetricCard
-            icon="assets/images/icon_performance_report_temp.svg"
-            score={data.tempScore}
-            caption="温控表现"
-          />
-        </ul>
-
-        <Card class={styles.recommendCard} testId="recommend-card">
-          <div class={styles.recommendHead}>
-            <span class={styles.recommendIcon}>
-              <AssetImage src={ICON_RECOMMEND} width={26} height={26} />
-            </span>
-            <div class={styles.recommendTexts}>
-              <span class={styles.recommendLabel}>系统推荐优化方案</span>
-              <strong class={styles.recommendTitle}>{data.recommendTitle}</strong>
-            </div>
-          </div>
-          <ul class={styles.tags}>
-            {data.recommendTags.map((tag) => (
-              <li key={tag} class={styles.tag}>
-                {tag}
-              </li>
-            ))}
-          </ul>
-        </Card>
-
-        <PrimaryButton
-          label="重新检测"
-          icon={ICON_RETRY}
-          variant="outlined"
-          onClick={() => restartTest(route)}
-        />
+      <div class={styles.resultsHead}>
+        <h2 class={styles.resultsTitle}>检测结果</h2>
+        <span class={styles.resultsNote}>数据基于本次检测</span>
       </div>
-    </div>
+      <ul class={styles.metrics} data-testid="result-metrics">
+        <ResultMetricCard
+          icon="assets/images/icon_performance_report_cpu.svg"
+          score={data.cpuScore}
+          caption="处理器性能"
+        />
+        <ResultMetricCard
+          icon="assets/images/icon_performance_report_gpu.svg"
+          score={data.gpuScore}
+          caption="图形渲染"
+        />
+        <ResultMetricCard
+          icon="assets/images/icon_performance_report_memory.svg"
+          score={data.memoryScore}
+          caption="内存状态"
+        />
+        <ResultMetricCard
+          icon="assets/images/icon_performance_report_temp.svg"
+          score={data.tempScore}
+          caption="温控表现"
+        />
+      </ul>
+
+      <Card class={styles.recommendCard} testId="recommend-card">
+        <div class={styles.recommendHead}>
+          <span class={styles.recommendIcon}>
+            <AssetImage src={ICON_RECOMMEND} width={26} height={26} />
+          </span>
+          <div class={styles.recommendTexts}>
+            <span class={styles.recommendLabel}>系统推荐优化方案</span>
+            <strong class={styles.recommendTitle}>{data.recommendTitle}</strong>
+          </div>
+        </div>
+        <ul class={styles.tags}>
+          {data.recommendTags.map((tag) => (
+            <li key={tag} class={styles.tag}>
+              {tag}
+            </li>
+          ))}
+        </ul>
+      </Card>
+
+      <PrimaryButton
+        label="重新检测"
+        icon={ICON_RETRY}
+        variant="outlined"
+        onClick={() => restartTest(route)}
+      />
+    </ToolPage>
   );
 }
 
