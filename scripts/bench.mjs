@@ -5,6 +5,8 @@
 // three-tab Preact page built and measured in the same run (goal: at most 1.5x its time). Then every screen benchmark under
 // scripts/bench/ (a module exporting `bench`), each figure printed with its goal.
 // Exits 0 whether or not the goals hold; non-zero only when it could not measure.
+// `npm run bench -- startup taps` runs only the named parts ("startup" is the start-up comparison, the others
+// are file names under scripts/bench/ without ".mjs"); with no names, all of them.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { BUDGET_BYTES, buildAndServe, kb, launchChromium, median, newPhoneContext } from './bench/common.mjs';
@@ -26,61 +28,20 @@ function printRow(name, value, unit, goal, ok) {
   );
 }
 
+const only = new Set(process.argv.slice(2));
+const wanted = (name) => only.size === 0 || only.has(name);
+
 async function main() {
   if (!(await ensureNodeModules())) throw new Error('npm ci failed');
   const server = await buildAndServe(OUT_DIR, { testSwitch: true });
   let browser;
-  let reference;
   try {
     browser = await launchChromium();
-    reference = await serveReference();
-    console.log(
-      `measuring ${RUNS} cold starts of the app and of a bare reference page, interleaved, at ${CPU_SLOWDOWN}x\n`,
-    );
-    const times = [];
-    const referenceTimes = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const app = await measureStartupOnce(browser, server.url, CPU_SLOWDOWN);
-      const bare = await measureStartupOnce(browser, reference.url, CPU_SLOWDOWN, { consent: false });
-      times.push(app.shellAt);
-      referenceTimes.push(bare.shellAt);
-      console.log(
-        `  run ${i + 1}   main shell seen after ${Math.round(app.shellAt)} ms, reference ${Math.round(bare.shellAt)} ms`,
-      );
-    }
-    const { files, gzipTotal } = await startupScripts(browser, server.url, OUT_DIR, CPU_SLOWDOWN);
-    const width = Math.max(20, ...files.map((f) => f.urlPath.length));
-    console.log('\nJavaScript loaded before the main shell is visible');
-    for (const f of files) {
-      console.log(`  ${f.urlPath.padEnd(width)}  ${kb(f.raw).padStart(9)}  ${kb(f.gzip).padStart(9)}`);
-    }
-
-    const rows = [
-      ['JS before main shell (gzip)', kb(gzipTotal), '', `≤ ${kb(BUDGET_BYTES)}`, gzipTotal <= BUDGET_BYTES],
-      [
-        `main shell seen (median, ${CPU_SLOWDOWN}x)`,
-        Math.round(median(times)),
-        'ms',
-        `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))}`,
-        undefined,
-      ],
-      [
-        `bare reference page seen (median, ${CPU_SLOWDOWN}x)`,
-        Math.round(median(referenceTimes)),
-        'ms',
-        '',
-        undefined,
-      ],
-      [
-        'main shell / reference page',
-        `${(median(times) / median(referenceTimes)).toFixed(2)}x`,
-        '',
-        '≤ 1.5x',
-        median(times) / median(referenceTimes) <= 1.5,
-      ],
-    ];
+    const rows = [];
+    if (wanted('startup')) rows.push(...(await startupRows(browser, server)));
     const benches = readdirSync(BENCH_DIR)
       .filter((name) => name.endsWith('.mjs') && !NOT_SCREEN_BENCHES.has(name))
+      .filter((name) => wanted(name.replace(/\.mjs$/, '')))
       .sort();
     for (const file of benches) {
       const module = await import(path.join(BENCH_DIR, file));
@@ -110,8 +71,60 @@ async function main() {
     for (const row of rows) printRow(...row);
   } finally {
     await browser?.close();
-    await reference?.close();
     await server.close();
+  }
+}
+
+async function startupRows(browser, server) {
+  const reference = await serveReference();
+  try {
+    console.log(
+      `measuring ${RUNS} cold starts of the app and of a bare reference page, interleaved, at ${CPU_SLOWDOWN}x\n`,
+    );
+    const times = [];
+    const referenceTimes = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const app = await measureStartupOnce(browser, server.url, CPU_SLOWDOWN);
+      const bare = await measureStartupOnce(browser, reference.url, CPU_SLOWDOWN, { consent: false });
+      times.push(app.shellAt);
+      referenceTimes.push(bare.shellAt);
+      console.log(
+        `  run ${i + 1}   main shell seen after ${Math.round(app.shellAt)} ms, reference ${Math.round(bare.shellAt)} ms`,
+      );
+    }
+    const { files, gzipTotal } = await startupScripts(browser, server.url, OUT_DIR, CPU_SLOWDOWN);
+    const width = Math.max(20, ...files.map((f) => f.urlPath.length));
+    console.log('\nJavaScript loaded before the main shell is visible');
+    for (const f of files) {
+      console.log(`  ${f.urlPath.padEnd(width)}  ${kb(f.raw).padStart(9)}  ${kb(f.gzip).padStart(9)}`);
+    }
+
+    return [
+      ['JS before main shell (gzip)', kb(gzipTotal), '', `≤ ${kb(BUDGET_BYTES)}`, gzipTotal <= BUDGET_BYTES],
+      [
+        `main shell seen (median, ${CPU_SLOWDOWN}x)`,
+        Math.round(median(times)),
+        'ms',
+        `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))}`,
+        undefined,
+      ],
+      [
+        `bare reference page seen (median, ${CPU_SLOWDOWN}x)`,
+        Math.round(median(referenceTimes)),
+        'ms',
+        '',
+        undefined,
+      ],
+      [
+        'main shell / reference page',
+        `${(median(times) / median(referenceTimes)).toFixed(2)}x`,
+        '',
+        '≤ 1.5x',
+        median(times) / median(referenceTimes) <= 1.5,
+      ],
+    ];
+  } finally {
+    await reference.close();
   }
 }
 

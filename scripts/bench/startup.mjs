@@ -5,8 +5,11 @@ import { newPhoneContext, SHELL, SHELL_TEXT, scriptSizes, throttle } from './com
 // own clock (0 = navigation start). Seen means: its text is painted inside the viewport — not at opacity 0,
 // not hidden, not still sliding in from outside the screen. The check runs in a frame callback, so the
 // frame it passes in is the one about to be painted; the time noted is the start of the next frame, when
-// that paint is done.
-function watchForShell({ selector, textSelector }) {
+// that paint is done. It says so on the console: waiting with `page.waitForFunction` would inject the test
+// tool's own large script into the page while it starts, and charge its evaluation to the page.
+const SEEN = '__zephraneShellSeen';
+
+function watchForShell({ selector, textSelector, marker }) {
   const seen = () => {
     const shell = document.querySelector(selector);
     const text = shell?.querySelector(textSelector) ?? shell;
@@ -25,6 +28,7 @@ function watchForShell({ selector, textSelector }) {
     if (seen()) {
       requestAnimationFrame(() => {
         window.__zephraneShellAt = performance.now();
+        console.debug(marker);
       });
       return;
     }
@@ -45,14 +49,18 @@ export async function measureStartupOnce(
 ) {
   const context = await newPhoneContext(browser, { consent });
   try {
-    await context.addInitScript(watchForShell, { selector, textSelector });
+    await context.addInitScript(watchForShell, { selector, textSelector, marker: SEEN });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     if (cpuSlowdown > 1) await throttle(context, page, cpuSlowdown);
+    const seen = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SEEN,
+      timeout: 60_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(() => window.__zephraneShellAt !== undefined, null, { timeout: 60_000 });
+      await seen;
     } catch {
       throw new Error(
         `${selector} did not become visible within 60 s${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`,

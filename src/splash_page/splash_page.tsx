@@ -1,6 +1,5 @@
 import { useEffect } from 'preact/hooks';
 import { MainPage } from '../pages/main_page/main_page';
-import { preloadShellImages } from '../pages/main_page/shell_images';
 import { lazyPage } from '../ui/lazy';
 import { Navigator, useRoute } from '../ui/navigator';
 import { usePageState } from '../ui/page_state';
@@ -27,7 +26,6 @@ export function SplashPage() {
         void Navigator.instance.replace(() => <MainPage />, { name: 'main', transition: 'none' }),
       pushMain: () =>
         Navigator.instance.push<boolean>(() => <MainPage />, { name: 'main', transition: 'none' }),
-      prepareMain: preloadShellImages,
     });
     return created;
   });

@@ -7,17 +7,17 @@ export interface NavItemData {
 export const navItems: readonly NavItemData[] = Object.freeze([
   Object.freeze({
     label: '首页',
-    activeIcon: 'assets/images/shell_icons.svg#nav_home_active',
-    inactiveIcon: 'assets/images/shell_icons.svg#nav_home_inactive',
+    activeIcon: 'assets/images/nav_home_active.svg',
+    inactiveIcon: 'assets/images/nav_home_inactive.svg',
   }),
   Object.freeze({
     label: '工具',
-    activeIcon: 'assets/images/shell_icons.svg#nav_tools_active',
-    inactiveIcon: 'assets/images/shell_icons.svg#nav_tools_inactive',
+    activeIcon: 'assets/images/nav_tools_active.svg',
+    inactiveIcon: 'assets/images/nav_tools_inactive.svg',
   }),
   Object.freeze({
     label: '我的',
-    activeIcon: 'assets/images/shell_icons.svg#nav_user_active',
-    inactiveIcon: 'assets/images/shell_icons.svg#nav_user_inactive',
+    activeIcon: 'assets/images/nav_user_active.svg',
+    inactiveIcon: 'assets/images/nav_user_inactive.svg',
   }),
 ]);

@@ -1,7 +1,20 @@
 import type { CSSProperties } from 'preact';
 import { assetUrl } from '../assets';
+import { INLINE_ART } from './inline_art';
 
-/** An image asset at its natural colours. */
+const CARRIED = new Set<string>(INLINE_ART);
+const CARRIED_PATH = /^(?:\.?\/)?assets\/images\/([\w-]+)\.svg$/;
+
+/** The symbol index.html carries for this image path, if it carries one (see `INLINE_ART`). */
+export function carriedArt(path: string): string | undefined {
+  const name = CARRIED_PATH.exec(path)?.[1];
+  return name !== undefined && CARRIED.has(name) ? `art-${name}` : undefined;
+}
+
+/**
+ * An image asset at its natural colours, fitted into its box with its aspect ratio kept. Artwork the page
+ * carries (`INLINE_ART`) is drawn from its symbol: no image document of its own, painted with the page.
+ */
 export function AssetImage({
   src,
   width,
@@ -17,6 +30,28 @@ export function AssetImage({
   class?: string | undefined;
   style?: CSSProperties;
 }) {
+  const symbol = carriedArt(src);
+  if (symbol !== undefined) {
+    const box = {
+      focusable: 'false',
+      width: typeof width === 'number' ? width : undefined,
+      height: typeof height === 'number' ? height : undefined,
+      class: className,
+      style: { width, height, flexShrink: 0, ...style },
+      'data-src': src,
+    } as const;
+    const art = <use href={`#${symbol}`} />;
+    return alt === '' ? (
+      <svg aria-hidden="true" {...box}>
+        {art}
+      </svg>
+    ) : (
+      <svg role="img" {...box}>
+        <title>{alt}</title>
+        {art}
+      </svg>
+    );
+  }
   return (
     <img
       src={assetUrl(src)}

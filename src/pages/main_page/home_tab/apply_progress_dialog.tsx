@@ -75,9 +75,7 @@ export function ApplyProgressDialog({
       classes={{ card: styles.card, disc: styles.disc, subtitle: styles.subtitle }}
     >
       <ApplyInfoBox
-        icon={
-          <AssetImage src="assets/images/shell_icons.svg#icon_home_game_controller" width={24} height={24} />
-        }
+        icon={<AssetImage src="assets/images/icon_home_game_controller.svg" width={24} height={24} />}
         classes={{ box: styles.profile, tile: styles.profileTile, texts: styles.profileTexts }}
       >
         <span class={styles.profileTitle}>{profileTitle}</span>
@@ -87,7 +85,7 @@ export function ApplyProgressDialog({
       <div class={styles.panel}>
         <ApplyPercent label="正在写入画质配置" percent={percent} testId="apply-percent" />
         <div class={styles.hintRow}>
-          <AssetImage src="assets/images/shell_icons.svg#icon_home_clock" width={14} height={14} />
+          <AssetImage src="assets/images/icon_home_clock.svg" width={14} height={14} />
           <span>请勿关闭应用或启动游戏</span>
         </div>
       </div>

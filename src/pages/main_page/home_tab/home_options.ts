@@ -141,7 +141,7 @@ export const placeholderChips: readonly TemplateChipData[] = chips(
 
 export const quickPresets: readonly QuickPresetData[] = Object.freeze([
   Object.freeze({
-    iconAsset: 'assets/images/shell_icons.svg#icon_home_quick_fluent',
+    iconAsset: 'assets/images/icon_home_quick_fluent.svg',
     label: '流畅',
     color: '#2CA7F8',
     profileTitle: '快捷\u00b7流畅',
@@ -149,7 +149,7 @@ export const quickPresets: readonly QuickPresetData[] = Object.freeze([
     needsReward: false,
   }),
   Object.freeze({
-    iconAsset: 'assets/images/shell_icons.svg#icon_home_quick_clear',
+    iconAsset: 'assets/images/icon_home_quick_clear.svg',
     label: '极清 240帧',
     color: '#FF688D',
     profileTitle: '快捷\u00b7极清 240帧',
@@ -157,7 +157,7 @@ export const quickPresets: readonly QuickPresetData[] = Object.freeze([
     needsReward: true,
   }),
   Object.freeze({
-    iconAsset: 'assets/images/shell_icons.svg#icon_home_quick_movie',
+    iconAsset: 'assets/images/icon_home_quick_movie.svg',
     label: '电影画质',
     color: '#A56CF5',
     profileTitle: '快捷\u00b7电影画质',

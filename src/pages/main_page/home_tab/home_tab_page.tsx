@@ -37,11 +37,7 @@ export function HomeTabPage() {
             onClick={() => void state.handleSelectApp()}
           >
             <AssetImage
-              src={
-                active
-                  ? 'assets/images/shell_icons.svg#icon_home_gamepad'
-                  : 'assets/images/shell_icons.svg#icon_home_add'
-              }
+              src={active ? 'assets/images/icon_home_gamepad.svg' : 'assets/images/icon_home_add.svg'}
               width={24}
               height={24}
             />
@@ -50,7 +46,7 @@ export function HomeTabPage() {
             </span>
             <span class={styles.pill}>
               <span>{active ? '切换' : '选择'}</span>
-              <AssetImage src="assets/images/shell_icons.svg#icon_home_chevron_blue" width={12} height={12} />
+              <AssetImage src="assets/images/icon_home_chevron_blue.svg" width={12} height={12} />
             </span>
           </button>
           <button
@@ -59,7 +55,7 @@ export function HomeTabPage() {
             disabled={!active}
             onClick={() => void state.handleLaunchApp()}
           >
-            <AssetImage src="assets/images/shell_icons.svg#icon_home_play" width={14} height={14} />
+            <AssetImage src="assets/images/icon_home_play.svg" width={14} height={14} />
             <span>启动</span>
           </button>
         </div>
@@ -70,7 +66,7 @@ export function HomeTabPage() {
         <HomeBanner />
 
         <div class={styles.notice}>
-          <AssetImage src="assets/images/shell_icons.svg#icon_home_notice" width={18} height={18} />
+          <AssetImage src="assets/images/icon_home_notice.svg" width={18} height={18} />
           <span>一键匹配设备性能，畅享稳定高帧</span>
         </div>
 
@@ -99,11 +95,7 @@ export function HomeTabPage() {
             {recommendations.map((row, index) => (
               <li key={row.profileTitle} class={styles.recommendation}>
                 <span class={styles.amberTile}>
-                  <AssetImage
-                    src="assets/images/shell_icons.svg#icon_home_game_controller"
-                    width={22}
-                    height={22}
-                  />
+                  <AssetImage src="assets/images/icon_home_game_controller.svg" width={22} height={22} />
                 </span>
                 <span class={styles.recommendationTexts}>
                   <span class={styles.recommendationTitle}>{row.profileTitle}</span>
@@ -147,7 +139,7 @@ function TemplateCard({ state }: { state: HomeTabState }) {
       <div class={styles.templateHead}>
         <span class={`${styles.templateTile} ${template ? '' : styles.templateTileIdle}`}>
           {template ? (
-            <AssetImage src="assets/images/shell_icons.svg#icon_home_template" width={22} height={22} />
+            <AssetImage src="assets/images/icon_home_template.svg" width={22} height={22} />
           ) : (
             <TintedImage src="assets/images/icon_home_template.svg" size={22} color="var(--text-muted)" />
           )}
@@ -186,7 +178,7 @@ function TemplateCard({ state }: { state: HomeTabState }) {
               void state.handleRewardedApply(GATE_APPLY, template.profileTitle, template.profileDetail);
           }}
         >
-          <AssetImage src="assets/images/shell_icons.svg#icon_home_apply_small" width={14} height={14} />
+          <AssetImage src="assets/images/icon_home_apply_small.svg" width={14} height={14} />
           <span>{template ? '一键应用' : '暂不可用'}</span>
         </button>
       </div>

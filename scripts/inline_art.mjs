@@ -1,0 +1,71 @@
+// The artwork of the start screen and of the shell's first frame, written into index.html at build time as
+// <symbol>s that the page draws with <use> (`ArtImage`). An SVG file shown as an image is a document of its
+// own, built on the main thread when it arrives, and a view of a sprite file is painted through that
+// document once per use: at start that was five documents and some twenty such paints, more main-thread
+// time than the rest of the first frame. Symbols of the page itself cost a parse with the page and paint as
+// part of it. The files under public/ stay the artwork (and serve everywhere else).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const IMAGES_DIR = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'public',
+  'assets',
+  'images',
+);
+
+/** The id of the symbol drawn for an artwork file's name (without ".svg"). */
+export const symbolId = (name) => `art-${name}`;
+
+/** Attributes of an artwork's root that do not carry over to a symbol. */
+const ROOT_ONLY = /(?:^|\s)(?:width|height|x|y)=/;
+
+/** One artwork file as a <symbol>: its root's attributes kept, its own ids made unique in the page. */
+export function artSymbol(name, dir = IMAGES_DIR) {
+  if (!/^[\w-]+$/.test(name)) throw new Error(`${name}: not an artwork file name`);
+  const text = readFileSync(path.join(dir, `${name}.svg`), 'utf8').trim();
+  const open = /^<svg\b([^>]*)>/.exec(text);
+  if (!open || !text.endsWith('</svg>')) throw new Error(`${name}.svg: not one <svg> element`);
+  let body = text.slice(open[0].length, -'</svg>'.length).trim();
+  if (/<(?:style|script|svg|text|image|foreignObject)\b|\son\w+=|xlink:|javascript:/i.test(body))
+    throw new Error(`${name}.svg: holds what a symbol in the page must not (styles, scripts, text, images)`);
+  const attributes = open[1].replace(/\s+xmlns(?::\w+)?="[^"]*"/g, '').trim();
+  if (!/\bviewBox="[^"]+"/.test(attributes) || ROOT_ONLY.test(attributes))
+    throw new Error(`${name}.svg: needs a viewBox and no size or position of its own`);
+
+  const ids = new Set([...body.matchAll(/\sid="([^"]+)"/g)].map((match) => match[1]));
+  const unique = (id) => `${symbolId(name)}-${id}`;
+  for (const [, id] of body.matchAll(/(?:url\(#|href="#)([^)"]+)/g)) {
+    if (!ids.has(id)) throw new Error(`${name}.svg: refers to #${id}, which it does not define`);
+  }
+  body = body
+    .replace(/(\sid=")([^"]+)"/g, (_all, lead, id) => `${lead}${unique(id)}"`)
+    .replace(/url\(#([^)]+)\)/g, (_all, id) => `url(#${unique(id)})`)
+    .replace(/href="#([^"]+)"/g, (_all, id) => `href="#${unique(id)}"`);
+  return `<symbol id="${symbolId(name)}" ${attributes}>${body}</symbol>`;
+}
+
+/**
+ * The element index.html carries: every named artwork as a symbol, in a box of no size that is still laid
+ * out (gradients and clips under `display: none` are not drawn where a <use> points at them).
+ */
+export function buildInlineArt(names, dir = IMAGES_DIR) {
+  const symbols = names.map((name) => artSymbol(name, dir));
+  return `<svg class="inline-art" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+}
+
+/** Vite: puts the artwork into index.html, first in its body, in development and in the build. */
+export function inlineArtPlugin(names, dir = IMAGES_DIR) {
+  return {
+    name: 'zephrane-inline-art',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!/<body>/.test(html)) throw new Error('index.html has no <body> to hold the artwork');
+        return html.replace('<body>', `<body>\n    ${buildInlineArt(names, dir)}`);
+      },
+    },
+  };
+}
