@@ -10,6 +10,12 @@ export interface SystemChrome {
   setSystemBars(bars: SystemBars): void;
   /** The label shown for the app in the task switcher. */
   setTaskLabel(label: string): void;
+  /**
+   * The icon shown beside that label where the host shows one of the page's own (a browser tab; natively
+   * the launcher icon is the host's). Set once the start is over: an SVG icon is built as a document on
+   * the main thread, and at load it would land among the start screen's frames.
+   */
+  showTaskIcon(path: string): void;
 }
 
 export function webChrome(doc: Document = document): SystemChrome {
@@ -25,6 +31,17 @@ export function webChrome(doc: Document = document): SystemChrome {
     },
     setTaskLabel(label) {
       doc.title = label;
+    },
+    showTaskIcon(path) {
+      // index.html names an empty icon, so the browser asks for no default one before this.
+      let link = doc.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      if (!link) {
+        link = doc.createElement('link');
+        link.rel = 'icon';
+        doc.head.append(link);
+      }
+      link.type = path.endsWith('.svg') ? 'image/svg+xml' : '';
+      link.href = `./${path.replace(/^\.?\//, '')}`;
     },
   };
 }

@@ -35,6 +35,7 @@ export interface TestPlatform extends Platform {
   readonly analyticsStarts: AnalyticsOptions[];
   readonly bars: SystemBars[];
   taskLabel: string;
+  taskIcon: string | undefined;
   exitCount: number;
   pressBack(): void;
   resume(): void;
@@ -211,12 +212,16 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
     },
     bars: [],
     taskLabel: '',
+    taskIcon: undefined,
     chrome: {
       setSystemBars(bars) {
         fake.bars.push(bars);
       },
       setTaskLabel(label) {
         fake.taskLabel = label;
+      },
+      showTaskIcon(path) {
+        fake.taskIcon = path;
       },
     },
     exitCount: 0,

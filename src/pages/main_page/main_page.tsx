@@ -1,5 +1,6 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { platform } from '../../platform/platform';
 import { whenIdle } from '../../ui/idle';
 import { lazyComponent, lazyPage } from '../../ui/lazy';
 import { useRoute } from '../../ui/navigator';
@@ -61,6 +62,7 @@ export function MainPage() {
     let stop: (() => void) | undefined;
     let live = true;
     const cancel = whenIdle(() => {
+      platform().chrome.showTaskIcon('assets/images/ic_launcher.svg');
       void import('./first_tap_preload').then(
         (m) => {
           if (live) stop = m.preloadFirstTaps();

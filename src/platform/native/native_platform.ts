@@ -80,6 +80,9 @@ const nativeChrome: SystemChrome = {
   setTaskLabel(label) {
     document.title = label;
   },
+  showTaskIcon() {
+    // The task switcher shows the launcher icon.
+  },
 };
 
 interface UmengPlugin {

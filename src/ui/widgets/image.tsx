@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { assetUrl } from '../assets';
+import styles from './image.module.css';
 import { INLINE_ART } from './inline_art';
 
 const CARRIED = new Set<string>(INLINE_ART);
@@ -30,16 +31,17 @@ export function AssetImage({
   class?: string | undefined;
   style?: CSSProperties;
 }) {
+  // Numeric sizes go in as attributes and what every image shares in a class: an inline style costs a write
+  // per property at creation and keeps the element out of the shared style caches.
+  const sized = {
+    width: typeof width === 'number' ? width : undefined,
+    height: typeof height === 'number' ? height : undefined,
+    class: className === undefined ? styles.asset : `${styles.asset} ${className}`,
+    style: boxStyle(width, height, style),
+  };
   const symbol = carriedArt(src);
   if (symbol !== undefined) {
-    const box = {
-      focusable: 'false',
-      width: typeof width === 'number' ? width : undefined,
-      height: typeof height === 'number' ? height : undefined,
-      class: className,
-      style: { width, height, flexShrink: 0, ...style },
-      'data-src': src,
-    } as const;
+    const box = { focusable: 'false', 'data-src': src, ...sized } as const;
     const art = <use href={`#${symbol}`} />;
     return alt === '' ? (
       <svg aria-hidden="true" {...box}>
@@ -52,17 +54,19 @@ export function AssetImage({
       </svg>
     );
   }
-  return (
-    <img
-      src={assetUrl(src)}
-      alt={alt}
-      width={typeof width === 'number' ? width : undefined}
-      height={typeof height === 'number' ? height : undefined}
-      class={className}
-      style={{ width, height, objectFit: 'contain', flexShrink: 0, ...style }}
-      draggable={false}
-    />
-  );
+  return <img src={assetUrl(src)} alt={alt} {...sized} draggable={false} />;
+}
+
+/** The inline style an image needs: only sizes an attribute cannot carry, and the caller's own. */
+function boxStyle(
+  width: number | string | undefined,
+  height: number | string | undefined,
+  style: CSSProperties | undefined,
+): CSSProperties | undefined {
+  const own: CSSProperties = { ...style };
+  if (typeof width === 'string') own.width = width;
+  if (typeof height === 'string') own.height = height;
+  return Object.keys(own).length === 0 ? undefined : own;
 }
 
 /** An image asset painted in one colour exactly where it is opaque. */

@@ -13,6 +13,7 @@ export const INLINE_ART = [
   'icon_home_play',
   'icon_home_notice',
   'icon_home_template',
+  'icon_home_template_idle',
   'icon_home_apply_small',
   'icon_home_game_controller',
   'icon_home_quick_fluent',

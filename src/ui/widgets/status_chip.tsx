@@ -1,3 +1,5 @@
+import styles from './status_chip.module.css';
+
 /** A small label, one line centred: at least 30 high and `width` wide, more when the text is larger. */
 export function StatusChip({
   label,
@@ -12,24 +14,8 @@ export function StatusChip({
 }) {
   return (
     <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        minWidth: `${width}px`,
-        minHeight: '30px',
-        padding: '0 6px',
-        borderRadius: '10px',
-        background: backgroundColor,
-        color: textColor,
-        fontSize: '0.75rem',
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      class={styles.chip}
+      style={{ minWidth: `${width}px`, background: backgroundColor, color: textColor }}
     >
       {label}
     </span>

@@ -1,6 +1,6 @@
 import { usePageState } from '../../../ui/page_state';
 import { Card } from '../../../ui/widgets/card';
-import { AssetImage, TintedImage } from '../../../ui/widgets/image';
+import { AssetImage } from '../../../ui/widgets/image';
 import { StatusChip } from '../../../ui/widgets/status_chip';
 import { HomeBanner } from './home_banner';
 import {
@@ -86,7 +86,7 @@ export function HomeTabPage() {
         </Card>
 
         <Card
-          class={`${styles.card} ${styles.belowFold} ${active ? '' : styles.faded}`}
+          class={`${styles.card} ${active ? '' : styles.faded}`}
           testId="recommendations"
           title="一键优化推荐"
           trailing={<span class={styles.headingHint}>应用前请关闭游戏</span>}
@@ -141,7 +141,7 @@ function TemplateCard({ state }: { state: HomeTabState }) {
           {template ? (
             <AssetImage src="assets/images/icon_home_template.svg" width={22} height={22} />
           ) : (
-            <TintedImage src="assets/images/icon_home_template.svg" size={22} color="var(--text-muted)" />
+            <AssetImage src="assets/images/icon_home_template_idle.svg" width={22} height={22} />
           )}
         </span>
         <span class={styles.templateTexts}>
