@@ -45,12 +45,31 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByText('home:0'));
     const result = navigator.push<string>(() => <Closer />);
     await screen.findByText('close');
-    expect(screen.getByText('home:1').closest('[inert]')).not.toBeNull();
+    expect(screen.getByText('home:1').closest('[aria-hidden="true"]')).not.toBeNull();
+    await waitFor(() => expect(screen.getByText('home:1').closest('[inert]')).not.toBeNull());
 
     fireEvent.click(screen.getByText('close'));
     expect(await result).toBe('picked');
     await waitFor(() => expect(screen.queryByText('close')).toBeNull());
     expect(screen.getByText('home:1').closest('[inert]')).toBeNull();
+  });
+
+  it('makes the screen under a new dialog inert only after the dialog has been drawn, and live at once after', async () => {
+    void navigator.push(() => <Counter label="home" />);
+    await screen.findByText('home:0');
+    await new Promise((resolve) => setTimeout(resolve, 100)); // the screen has been shown for a while
+    const result = navigator.push<string>(() => <Closer />, { kind: 'modal' });
+    await screen.findByText('close');
+    const home = () => screen.getByText('home:0');
+    // hidden from assistive technology at once; the barrier takes the touches until it is inert
+    expect(home().closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(home().closest('[inert]')).toBeNull();
+    await waitFor(() => expect(home().closest('[inert]')).not.toBeNull());
+
+    fireEvent.click(screen.getByText('close'));
+    expect(await result).toBe('picked');
+    expect(home().closest('[inert]')).toBeNull();
+    expect(home().closest('[aria-hidden="true"]')).toBeNull();
   });
 
   it('sends back to the topmost route: a page pops, the root stays, a back handler wins', async () => {

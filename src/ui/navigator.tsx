@@ -1,7 +1,8 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { type ComponentChild, createContext } from 'preact';
-import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
+import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Disposer } from '../platform/app_lifecycle';
+import { afterNextFrame } from './frame';
 import styles from './navigator.module.css';
 
 export type Transition = 'page' | 'fade' | 'sheet' | 'none';
@@ -283,6 +284,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = navigator.routes.value;
   const active = navigator.activeRoutes.value;
   const top = active.at(-1);
+  const settledTop = useSettledTop(top);
   // The highest page still active: pages under it are fully covered and need not paint.
   const coverIndex = active.findLastIndex((route) => route.kind === 'page');
   return (
@@ -303,7 +305,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               covered ? styles.covered : '',
             ].join(' ')}
             data-route={route.name || undefined}
-            inert={route !== top}
+            inert={route !== top && !(route === settledTop && isActive && top?.kind === 'modal')}
             aria-hidden={route !== top ? 'true' : undefined}
           >
             {route.kind === 'modal' ? <ModalFrame route={route} /> : <RouteBody route={route} />}
@@ -312,6 +314,33 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       })}
     </div>
   );
+}
+
+/**
+ * The top route as of the last drawn frame. A route just covered by a modal turns inert only after the
+ * frame that shows the modal: inert restyles the whole covered screen, which would hold that first frame
+ * back. Meanwhile it is already hidden from assistive technology, the modal's barrier takes every touch
+ * and the focus is inside the modal. A page entering from the side covers nothing at first, so what it
+ * covers turns inert at once; so does a route leaving the stack, and one coming back on top is live at once.
+ */
+function useSettledTop(top: Route | undefined): Route | undefined {
+  const [settled, setSettled] = useState(top);
+  const lags = top?.kind === 'modal';
+  useEffect(() => {
+    if (settled === top) return;
+    if (!lags) {
+      setSettled(top);
+      return;
+    }
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) setSettled(top);
+    });
+    return () => {
+      live = false;
+    };
+  }, [top, settled, lags]);
+  return settled;
 }
 
 /**
