@@ -4,7 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { INLINE_ART } from '../src/ui/widgets/inline_art';
+import { INLINE_ART, TINTED_ART } from '../src/ui/widgets/inline_art';
 import { artSymbol, buildInlineArt, inlineArtPlugin } from './inline_art.mjs';
 
 describe('inline artwork', () => {
@@ -42,12 +42,53 @@ describe('inline artwork', () => {
     expect(() => artSymbol('bad', dir)).toThrow(/bad\.svg/);
   });
 
+  it('tints one-colour art to currentColor, keeping what paints nothing', async () => {
+    await file(
+      'mark',
+      '<svg viewBox="0 0 24 24" fill="none" stroke="#1597F6" stroke-width="2"><path fill="#FFF" d="M1 1"/>' +
+        '<circle fill="none" stroke="none" r="2" opacity=".5"/></svg>',
+    );
+    expect(artSymbol('mark', dir, { tinted: true })).toBe(
+      '<symbol id="art-tinted-mark" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2">' +
+        '<path fill="currentColor" d="M1 1"/><circle fill="none" stroke="none" r="2" opacity=".5"/></symbol>',
+    );
+  });
+
+  it.each([
+    [
+      'a gradient',
+      '<svg viewBox="0 0 1 1"><defs><linearGradient id="g"/></defs><rect fill="url(#g)"/></svg>',
+    ],
+    ['a mask', '<svg viewBox="0 0 1 1"><mask id="m"/><rect mask="url(#m)"/></svg>'],
+    ['a stop colour', '<svg viewBox="0 0 1 1"><stop stop-color="#FFF"/></svg>'],
+  ])('will not tint art with %s', async (_case, text) => {
+    await file('many', text);
+    expect(() => artSymbol('many', dir, { tinted: true })).toThrow(/many\.svg/);
+  });
+
+  it('serves the tinted art as a module of its markup', async () => {
+    await file('dot', '<svg viewBox="0 0 1 1"><circle fill="#000" r="1"/></svg>');
+    const plugin = inlineArtPlugin([], dir, ['dot']) as unknown as {
+      resolveId: (id: string) => string | undefined;
+      load: (id: string) => string | undefined;
+    };
+    const id = plugin.resolveId('virtual:tinted-art');
+    expect(id).toBeDefined();
+    expect(plugin.resolveId('./other')).toBeUndefined();
+    const code = plugin.load(id ?? '') ?? '';
+    expect(code).toContain('art-tinted-dot');
+    expect(code).toContain('fill=\\"currentColor\\"');
+  });
+
   it("builds the app's own list: every file, every id once", () => {
     const html = buildInlineArt(INLINE_ART);
     const ids = [...html.matchAll(/\sid="([^"]+)"/g)].map((match) => match[1]);
     expect(new Set(ids).size).toBe(ids.length);
     for (const name of INLINE_ART) expect(ids).toContain(`art-${name}`);
     expect(html).toMatch(/^<svg class="inline-art" [^>]*aria-hidden="true"/);
+    const tinted = buildInlineArt(TINTED_ART, undefined, { tinted: true });
+    for (const name of TINTED_ART) expect(tinted).toContain(`id="art-tinted-${name}"`);
+    expect(tinted).not.toMatch(/(?:fill|stroke)="#/);
   });
 
   it('puts the artwork first in the body of index.html', async () => {

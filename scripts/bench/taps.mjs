@@ -56,9 +56,16 @@ function installTapWatch() {
   };
 }
 
+// The tap itself is a plain pointer press and release at the target's centre: a locator's click would also
+// run the test tool's own hit-target check in the page, inside the very handlers being timed.
 async function timeTap(page, target, selector) {
+  // clear of the floating tab bar, as a user would scroll it
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(200);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector}: the target to tap is not on screen`);
   await page.evaluate((s) => window.__zephraneTapWatch(s), selector);
-  await target.click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => window.__zephraneTap !== undefined, null, { timeout: 30_000 });
   return page.evaluate(() => window.__zephraneTap);
 }

@@ -5,9 +5,11 @@ import { whenIdle } from '../../ui/idle';
 import { ImageCache } from '../../ui/image_cache';
 import { type ToolId, toolRoutes } from '../square/square_page/tool_routes';
 import { openAppSelectPage, showApplyProgressDialog } from './home_tab/home_tab_actions';
+import { homeTabActions } from './home_tab/home_tab_state';
 
 /**
- * The images the first frame of each tool screen shows (the apply dialog's come with the shell's icons).
+ * The images the first frame of each tool screen shows (the apply dialog's come with the shell's icons, and
+ * the tinted ones with the screens' code, as symbols: `TINTED_ART`).
  * Each SVG image is a document of its own, built on the main thread when it arrives; built ahead, the
  * screen draws it in its first frame instead of spending its opening frames building them one by one.
  */
@@ -20,30 +22,9 @@ const TOOL_IMAGES: Readonly<Record<ToolId, readonly string[]>> = {
     'assets/images/icon_diy_gamepad.svg',
     'assets/images/icon_diy_chevron_blue_small.svg',
     'assets/images/icon_diy_activity.svg',
-    'assets/images/icon_diy_battery.svg',
-    'assets/images/icon_diy_balance.svg',
-    'assets/images/icon_diy_extreme.svg',
-    'assets/images/icon_diy_save.svg',
   ],
-  crosshair: [
-    'assets/images/icon_crosshair_back.svg',
-    'assets/images/icon_crosshair_style_cross.svg',
-    'assets/images/icon_crosshair_style_dot.svg',
-    'assets/images/icon_crosshair_style_ring.svg',
-    'assets/images/icon_crosshair_style_target.svg',
-    'assets/images/icon_crosshair_style_point_cross.svg',
-    'assets/images/icon_crosshair_check_small.svg',
-    'assets/images/icon_crosshair_center.svg',
-    'assets/images/icon_crosshair_check_button.svg',
-  ],
-  touch: [
-    'assets/images/icon_touch_back.svg',
-    'assets/images/icon_touch_detect.svg',
-    'assets/images/icon_touch_mode_stable.svg',
-    'assets/images/icon_touch_mode_competitive.svg',
-    'assets/images/icon_touch_mode_custom.svg',
-    'assets/images/icon_touch_apply.svg',
-  ],
+  crosshair: ['assets/images/icon_crosshair_back.svg'],
+  touch: ['assets/images/icon_touch_back.svg'],
   performance: [
     'assets/images/icon_performance_test_device.svg',
     'assets/images/icon_performance_report_cpu.svg',
@@ -53,36 +34,13 @@ const TOOL_IMAGES: Readonly<Record<ToolId, readonly string[]>> = {
     'assets/images/icon_performance_test_clock.svg',
     'assets/images/icon_performance_test_check.svg',
     'assets/images/icon_performance_test_info.svg',
-    'assets/images/icon_performance_test_start.svg',
   ],
 };
-
-/** Of those, the ones drawn tinted, through a CSS mask: a mask fetches its image in CORS mode. */
-const MASKED = new Set([
-  'assets/images/icon_diy_battery.svg',
-  'assets/images/icon_diy_balance.svg',
-  'assets/images/icon_diy_extreme.svg',
-  'assets/images/icon_diy_save.svg',
-  'assets/images/icon_crosshair_style_cross.svg',
-  'assets/images/icon_crosshair_style_dot.svg',
-  'assets/images/icon_crosshair_style_ring.svg',
-  'assets/images/icon_crosshair_style_target.svg',
-  'assets/images/icon_crosshair_style_point_cross.svg',
-  'assets/images/icon_crosshair_check_small.svg',
-  'assets/images/icon_crosshair_center.svg',
-  'assets/images/icon_crosshair_check_button.svg',
-  'assets/images/icon_touch_detect.svg',
-  'assets/images/icon_touch_mode_stable.svg',
-  'assets/images/icon_touch_mode_competitive.svg',
-  'assets/images/icon_touch_mode_custom.svg',
-  'assets/images/icon_touch_apply.svg',
-  'assets/images/icon_performance_test_start.svg',
-]);
 
 type Load = () => Promise<unknown>;
 
 const warm = (paths: readonly string[]): Load[] =>
-  paths.map((path) => () => ImageCache.instance.warm(assetUrl(path), { cors: MASKED.has(path) }));
+  paths.map((path) => () => ImageCache.instance.warm(assetUrl(path)));
 
 /**
  * Once the shell is idle after its first frame, fetches the code of what a first tap runs or opens (the
@@ -94,6 +52,8 @@ const warm = (paths: readonly string[]): Load[] =>
 export function preloadFirstTaps(): () => void {
   const tools = Object.entries(toolRoutes) as Array<[ToolId, (typeof toolRoutes)[ToolId]]>;
   const queue: Load[] = [
+    // the tab's own tap code first: every apply and select tap goes through it
+    homeTabActions.preload,
     showApplyProgressDialog.preload,
     showRewardGuard.preload,
     () => AdService.instance.preloadRewardVideo(),

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'preact';
 import styles from './color_disc.module.css';
-import { TintedImage } from './image';
 import { onRadioKeyDown } from './radio_keys';
+import { TintedArt } from './tinted_art';
 
 /**
  * White marks on saturated and dark colours, dark marks on pale ones (white, yellow, amber); a colour that
@@ -70,7 +70,7 @@ export function ColorDisc({
       >
         {selected &&
           (checkIcon ? (
-            <TintedImage src={checkIcon} size={checkSize} color={mark} />
+            <TintedArt src={checkIcon} size={checkSize} color={mark} />
           ) : (
             <svg width={checkSize} height={checkSize} viewBox="0 0 24 24" aria-hidden="true">
               <path

@@ -29,3 +29,28 @@ export const INLINE_ART = [
 ] as const;
 
 export type InlineArtName = (typeof INLINE_ART)[number];
+
+/**
+ * The one-colour artwork the tool screens draw tinted, carried as symbols in `currentColor` by the module
+ * `virtual:tinted-art`, which `TintedArt` loads with those screens (not at start).
+ */
+export const TINTED_ART = [
+  'icon_diy_battery',
+  'icon_diy_balance',
+  'icon_diy_extreme',
+  'icon_diy_save',
+  'icon_crosshair_style_cross',
+  'icon_crosshair_style_dot',
+  'icon_crosshair_style_ring',
+  'icon_crosshair_style_target',
+  'icon_crosshair_style_point_cross',
+  'icon_crosshair_check_small',
+  'icon_crosshair_center',
+  'icon_crosshair_check_button',
+  'icon_touch_detect',
+  'icon_touch_mode_stable',
+  'icon_touch_mode_competitive',
+  'icon_touch_mode_custom',
+  'icon_touch_apply',
+  'icon_performance_test_start',
+] as const;

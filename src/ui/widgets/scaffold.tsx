@@ -1,9 +1,10 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRoute } from '../navigator';
 import { SystemBarSets, useSystemBars } from '../system_bars';
-import { AssetImage, TintedImage } from './image';
+import { AssetImage } from './image';
 import { ProgressRing } from './progress';
 import styles from './scaffold.module.css';
+import { TintedArt } from './tinted_art';
 
 // The card lives on its own so the home tab, which shows at start, does not carry the tool screens' parts.
 export { Card } from './card';
@@ -152,7 +153,7 @@ export function PrimaryButton({
       data-testid={testId}
       onClick={onClick}
     >
-      {icon && <TintedImage src={icon} size={20} color="currentColor" />}
+      {icon && <TintedArt src={icon} size={20} color="currentColor" />}
       <span class={styles.primaryLabel}>{label}</span>
     </button>
   );

@@ -6,6 +6,7 @@ import { TintedImage } from '../../../ui/widgets/image';
 import { onRadioKeyDown } from '../../../ui/widgets/radio_keys';
 import { Card, PrimaryButton, ToolPage } from '../../../ui/widgets/scaffold';
 import { CrosshairThumbShape, Slider } from '../../../ui/widgets/slider';
+import { TintedArt } from '../../../ui/widgets/tinted_art';
 import {
   AXIS_RANGE,
   axisValueText,
@@ -108,6 +109,7 @@ function PreviewCard({ state }: Props) {
           data-testid="crosshair-preview-icon"
           style={{ transform: `translate(calc(-50% + ${dx}px), calc(-50% + ${dy}px))` }}
         >
+          {/* a mask of the file: the preview is one image, redrawn at every size anyway */}
           {option && (
             <TintedImage
               src={option.iconAsset}
@@ -147,7 +149,7 @@ function StyleCard({ state }: Props) {
                 })
               }
             >
-              <TintedImage src={option.iconAsset} size={22} color={on ? '#1597F6' : '#9AA5B1'} />
+              <TintedArt src={option.iconAsset} size={22} color={on ? '#1597F6' : '#9AA5B1'} />
               <span class={styles.tileLabel}>{option.label}</span>
             </button>
           );
@@ -177,7 +179,7 @@ function PositionCard({ state }: Props) {
       title="准星位置"
       trailing={
         <button type="button" class={styles.centreButton} onClick={() => state.centre()}>
-          <TintedImage src={ICON_CENTER} size={16} color="currentColor" />
+          <TintedArt src={ICON_CENTER} size={16} color="currentColor" />
           <span>一键居中</span>
         </button>
       }

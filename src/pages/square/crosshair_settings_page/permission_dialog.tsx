@@ -1,6 +1,7 @@
 import { showDialog } from '../../../ui/dialogs';
 import type { Route } from '../../../ui/navigator';
-import { AssetImage, TintedImage } from '../../../ui/widgets/image';
+import { AssetImage } from '../../../ui/widgets/image';
+import { TintedArt } from '../../../ui/widgets/tinted_art';
 import {
   ICON_PERMISSION_CROSSHAIR,
   ICON_PERMISSION_LINK,
@@ -47,7 +48,7 @@ function PermissionDialog({ onOpenSettings }: { onOpenSettings: () => void }) {
         <PermissionDialogRow icon={ICON_PERMISSION_SLIDERS} text="支持实时调整位置与透明度" />
       </div>
       <button type="button" class={styles.button} onClick={onOpenSettings}>
-        <TintedImage src={ICON_PERMISSION_LINK} size={18} color="#FFFFFF" />
+        <TintedArt src={ICON_PERMISSION_LINK} size={18} color="#FFFFFF" />
         <span>前往系统设置开启</span>
       </button>
     </div>

@@ -3,12 +3,13 @@ import { useId } from 'preact/hooks';
 import { lazyPage } from '../../../ui/lazy';
 import { Navigator } from '../../../ui/navigator';
 import { usePageState } from '../../../ui/page_state';
-import { AssetImage, TintedImage } from '../../../ui/widgets/image';
+import { AssetImage } from '../../../ui/widgets/image';
 import { onRadioKeyDown } from '../../../ui/widgets/radio_keys';
 import { Card, PrimaryButton, SectionTitle, ToolPage } from '../../../ui/widgets/scaffold';
 import { SegmentedControl } from '../../../ui/widgets/segmented_control';
 import { OutlinedThumbShape, Slider } from '../../../ui/widgets/slider';
 import { Switch } from '../../../ui/widgets/switch';
+import { TintedArt } from '../../../ui/widgets/tinted_art';
 import type { AppSelectionResult } from '../../home_app_select_page/app_options';
 import { showDiyApplyLoadingDialog } from './diy_apply_loading_dialog';
 import styles from './diy_config_page.module.css';
@@ -238,7 +239,7 @@ function StrategyRow({ state }: Props) {
               state.selectedStrategy.value = value;
             }}
           >
-            <TintedImage src={option.iconAsset} size={22} color={on ? '#FFFFFF' : '#1F2328'} />
+            <TintedArt src={option.iconAsset} size={22} color={on ? '#FFFFFF' : '#1F2328'} />
             <span class={styles.strategyLabel}>{option.label}</span>
             <span class={styles.strategySubtitle}>{option.subtitle}</span>
           </RadioTile>

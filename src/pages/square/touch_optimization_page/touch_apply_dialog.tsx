@@ -4,7 +4,7 @@ import { OutsideName } from '../../../ui/outside_text';
 import { showTimedDialog, TimedDialogState, useStartOnFirstPaint } from '../../../ui/timed_dialog';
 import type { TimedProgressPlan } from '../../../ui/timed_progress';
 import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
-import { TintedImage } from '../../../ui/widgets/image';
+import { TintedArt } from '../../../ui/widgets/tinted_art';
 import styles from './touch_apply_dialog.module.css';
 import type { TouchApplyDialogArgs } from './touch_optimization_state';
 
@@ -66,7 +66,7 @@ export function TouchApplyDialog({ state, args }: { state: TimedDialogState; arg
       classes={{ card: styles.card, disc: styles.disc, title: styles.title }}
     >
       <ApplyInfoBox
-        icon={<TintedImage src={ICON_TOUCH} size={24} color="var(--brand-blue)" />}
+        icon={<TintedArt src={ICON_TOUCH} size={24} color="var(--brand-blue)" />}
         classes={{ box: styles.profile, tile: styles.profileTile, texts: styles.profileTexts }}
       >
         <span class={styles.modeLabel}>{args.mode.label}</span>

@@ -2,11 +2,11 @@ import type { CSSProperties } from 'preact';
 import { roundHalfAwayFromZero } from '../../../lib/numbers';
 import { Navigator } from '../../../ui/navigator';
 import { usePageState } from '../../../ui/page_state';
-import { TintedImage } from '../../../ui/widgets/image';
 import { Card, PrimaryButton, SectionTitle, ToolPage } from '../../../ui/widgets/scaffold';
 import { type SegmentData, SegmentedControl } from '../../../ui/widgets/segmented_control';
 import { Slider, TouchThumbShape } from '../../../ui/widgets/slider';
 import { Switch } from '../../../ui/widgets/switch';
+import { TintedArt } from '../../../ui/widgets/tinted_art';
 import { showTouchApplyDialog } from './touch_apply_dialog';
 import { EdgeProtectionMode, TouchResponseMode } from './touch_modes';
 import styles from './touch_optimization_page.module.css';
@@ -70,7 +70,7 @@ function DetectCard({ state }: Props) {
     <Card testId="touch-detect-card">
       <div class={styles.detectHead}>
         <span class={styles.detectIcon}>
-          <TintedImage src={ICON_DETECT} size={26} color="var(--brand-blue)" />
+          <TintedArt src={ICON_DETECT} size={26} color="var(--brand-blue)" />
         </span>
         <div class={styles.detectTexts}>
           <div class={styles.detectTitleRow}>
@@ -139,7 +139,7 @@ function ModeCard({ state }: Props) {
               aria-pressed={active}
               onClick={() => state.applyModePreset(mode)}
             >
-              <TintedImage src={mode.iconAsset} size={26} color={active ? '#FFFFFF' : '#8A96A3'} />
+              <TintedArt src={mode.iconAsset} size={26} color={active ? '#FFFFFF' : '#8A96A3'} />
               <span class={styles.modeLabel}>{mode.label}</span>
               <span class={styles.modeHint}>{mode.hint}</span>
             </button>

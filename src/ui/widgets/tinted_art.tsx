@@ -1,0 +1,57 @@
+import { markup } from 'virtual:tinted-art';
+import { TintedImage } from './image';
+import { TINTED_ART } from './inline_art';
+import styles from './tinted_art.module.css';
+
+// The symbols arrive with the first screen that draws them (this module is part of the tool screens' code,
+// fetched ahead when the page is idle), once, at the end of the body.
+const SHEET_ID = 'tinted-art';
+if (typeof document !== 'undefined' && !document.getElementById(SHEET_ID)) {
+  const parsed = document.createElement('template');
+  parsed.innerHTML = markup;
+  const sheet = parsed.content.firstElementChild;
+  if (sheet) {
+    sheet.id = SHEET_ID;
+    document.body.append(sheet);
+  }
+}
+
+const CARRIED = new Set<string>(TINTED_ART);
+const CARRIED_PATH = /^(?:\.?\/)?assets\/images\/([\w-]+)\.svg$/;
+
+/**
+ * An image asset painted in one colour exactly where it is opaque, like `TintedImage`. The files in
+ * `TINTED_ART` are drawn from their symbols in that colour: a CSS mask is an image document of its own,
+ * painted through that document the first time it shows, which held the tool screens' first frames back.
+ */
+export function TintedArt({
+  src,
+  size,
+  color,
+  opacity = 1,
+  class: className,
+}: {
+  src: string;
+  size: number;
+  color: string;
+  opacity?: number;
+  class?: string | undefined;
+}) {
+  const name = CARRIED_PATH.exec(src)?.[1];
+  if (name === undefined || !CARRIED.has(name)) {
+    return <TintedImage src={src} size={size} color={color} opacity={opacity} class={className} />;
+  }
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      width={size}
+      height={size}
+      class={className === undefined ? styles.art : `${styles.art} ${className}`}
+      style={opacity === 1 ? { color } : { color, opacity }}
+      data-src={src}
+    >
+      <use href={`#art-tinted-${name}`} />
+    </svg>
+  );
+}
