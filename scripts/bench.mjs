@@ -1,7 +1,7 @@
 // `npm run bench`: what a user on a slow phone waits for. Builds the app into .bench/dist, serves it on a
 // free port and opens it in Debian's chromium with a phone viewport, consent already given.
 // Start-up: the gzip size of the JavaScript loaded before the main shell is visible (budget 30 KB) and the
-// time until its text is painted on screen, median of 7 fresh contexts at 4x CPU slowdown, beside a bare
+// time until its text is painted on screen, median of 9 fresh contexts at 4x CPU slowdown, beside a bare
 // three-tab Preact page built and measured in the same run (goal: at most 1.5x its time). Then every screen benchmark under
 // scripts/bench/ (a module exporting `bench`), each figure printed with its goal.
 // Exits 0 whether or not the goals hold; non-zero only when it could not measure.
@@ -14,7 +14,7 @@ import { serveReference } from './bench/reference.mjs';
 import { measureStartupOnce, startupScripts } from './bench/startup.mjs';
 import { ensureNodeModules, ROOT } from './ensure_setup.mjs';
 
-const RUNS = 7;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = path.join(ROOT, '.bench', 'dist');
 const BENCH_DIR = path.join(ROOT, 'scripts', 'bench');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { platform } from './platform/platform';
 import { SplashPage } from './splash_page/splash_page';
 import { lazyComponent } from './ui/lazy';
@@ -15,7 +15,8 @@ const SnackBarHost = lazyComponent(
 
 /** The root: the navigator with the start screen first, and the floating messages above it. */
 export function MyApp({ nav = Navigator.instance }: { nav?: Navigator }) {
-  useEffect(() => {
+  // Before the first paint, so that paint already shows the start screen rather than an empty page.
+  useLayoutEffect(() => {
     if (nav.routes.peek().length === 0)
       void nav.push(() => <SplashPage />, { name: 'splash', transition: 'none' });
     // System back reaches the topmost route first.
