@@ -3,14 +3,18 @@ import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { inlineArtPlugin } from './scripts/inline_art.mjs';
 import { validateReleaseSettings } from './scripts/settings_check.mjs';
-import { INLINE_ART, TINTED_ART } from './src/ui/widgets/inline_art.ts';
+import { INLINE_ART, TINTED_ART, TOOL_ART } from './src/ui/widgets/inline_art.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   // A release build must not ship plain-http service hosts (localhost excepted).
   if (env.VITE_RELEASE === '1') validateReleaseSettings(env);
   return {
-    plugins: [preact(), inlineArtPlugin(INLINE_ART, undefined, TINTED_ART), contentSecurityPolicyPlugin(env)],
+    plugins: [
+      preact(),
+      inlineArtPlugin(INLINE_ART, undefined, TINTED_ART, TOOL_ART),
+      contentSecurityPolicyPlugin(env),
+    ],
     base: './',
     // Short class names in the build: every CSS-module name is written in the JS too.
     css: {

@@ -1,10 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { inlineArtPlugin } from './scripts/inline_art.mjs';
-import { INLINE_ART, TINTED_ART } from './src/ui/widgets/inline_art.ts';
+import { INLINE_ART, TINTED_ART, TOOL_ART } from './src/ui/widgets/inline_art.ts';
 
 export default defineConfig({
-  plugins: [preact(), inlineArtPlugin(INLINE_ART, undefined, TINTED_ART)],
+  plugins: [preact(), inlineArtPlugin(INLINE_ART, undefined, TINTED_ART, TOOL_ART)],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'happy-dom',

@@ -11,4 +11,5 @@ export function inlineArtPlugin(
   names: readonly string[],
   dir?: string,
   tintedNames?: readonly string[],
+  laterNames?: readonly string[],
 ): import('vite').Plugin;

@@ -72,9 +72,10 @@ export const TINTED_ART_MODULE = 'virtual:tinted-art';
 
 /**
  * Vite: puts the artwork into index.html, first in its body, in development and in the build; and serves
- * the tinted artwork as the module `virtual:tinted-art` (its markup), which the screens that draw it load.
+ * the artwork needed only later — tinted, and at its own colours — as the module `virtual:tinted-art` (its
+ * markup), which the screens that draw it load.
  */
-export function inlineArtPlugin(names, dir = IMAGES_DIR, tintedNames = []) {
+export function inlineArtPlugin(names, dir = IMAGES_DIR, tintedNames = [], laterNames = []) {
   const resolved = `\0${TINTED_ART_MODULE}`;
   return {
     name: 'zephrane-inline-art',
@@ -83,7 +84,10 @@ export function inlineArtPlugin(names, dir = IMAGES_DIR, tintedNames = []) {
     },
     load(id) {
       if (id !== resolved) return undefined;
-      return `export const markup = ${JSON.stringify(buildInlineArt(tintedNames, dir, { tinted: true }))};\n`;
+      const tinted = tintedNames.map((name) => artSymbol(name, dir, { tinted: true }));
+      const plain = laterNames.map((name) => artSymbol(name, dir));
+      const markup = `<svg class="inline-art" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">${[...tinted, ...plain].join('')}</svg>`;
+      return `export const markup = ${JSON.stringify(markup)};\n`;
     },
     transformIndexHtml: {
       order: 'pre',

@@ -66,9 +66,9 @@ describe('inline artwork', () => {
     expect(() => artSymbol('many', dir, { tinted: true })).toThrow(/many\.svg/);
   });
 
-  it('serves the tinted art as a module of its markup', async () => {
+  it('serves the art needed later, tinted and at its own colours, as a module of its markup', async () => {
     await file('dot', '<svg viewBox="0 0 1 1"><circle fill="#000" r="1"/></svg>');
-    const plugin = inlineArtPlugin([], dir, ['dot']) as unknown as {
+    const plugin = inlineArtPlugin([], dir, ['dot'], ['dot']) as unknown as {
       resolveId: (id: string) => string | undefined;
       load: (id: string) => string | undefined;
     };
@@ -78,6 +78,8 @@ describe('inline artwork', () => {
     const code = plugin.load(id ?? '') ?? '';
     expect(code).toContain('art-tinted-dot');
     expect(code).toContain('fill=\\"currentColor\\"');
+    expect(code).toContain('id=\\"art-dot\\"');
+    expect(code).toContain('fill=\\"#000\\"');
   });
 
   it("builds the app's own list: every file, every id once", () => {

@@ -54,3 +54,27 @@ export const TINTED_ART = [
   'icon_touch_apply',
   'icon_performance_test_start',
 ] as const;
+
+/**
+ * The artwork the tool screens' first frames draw at its own colours, carried by the same module beside
+ * the tinted art: `AssetImage` draws these from their symbols once that module has put them in the page.
+ */
+export const TOOL_ART = [
+  'icon_diy_back',
+  'icon_diy_device_cpu',
+  'icon_diy_saved_config',
+  'icon_diy_chevron_gray',
+  'icon_diy_gamepad',
+  'icon_diy_chevron_blue_small',
+  'icon_diy_activity',
+  'icon_crosshair_back',
+  'icon_touch_back',
+  'icon_performance_test_device',
+  'icon_performance_report_cpu',
+  'icon_performance_report_gpu',
+  'icon_performance_report_memory',
+  'icon_performance_report_temp',
+  'icon_performance_test_clock',
+  'icon_performance_test_check',
+  'icon_performance_test_info',
+] as const;

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { AssetImage } from './image';
 import { TintedArt } from './tinted_art';
 
 describe('TintedArt', () => {
@@ -14,6 +15,12 @@ describe('TintedArt', () => {
     expect(svg?.getAttribute('width')).toBe('26');
     expect(svg?.style.color).toMatch(/#8a96a3|rgb\(138, 150, 163\)/i);
     expect(svg?.style.opacity).toBe('0.5');
+  });
+
+  it("lets AssetImage draw the tool screens' artwork from the same sheet", () => {
+    expect(document.getElementById('art-icon_diy_back')).not.toBeNull();
+    const { container } = render(<AssetImage src="assets/images/icon_diy_back.svg" width={24} height={24} />);
+    expect(container.querySelector('use')?.getAttribute('href')).toBe('#art-icon_diy_back');
   });
 
   it('tints any other file through a mask of it', () => {

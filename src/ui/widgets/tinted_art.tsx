@@ -1,10 +1,11 @@
 import { markup } from 'virtual:tinted-art';
-import { TintedImage } from './image';
-import { TINTED_ART } from './inline_art';
+import { carryArt, TintedImage } from './image';
+import { TINTED_ART, TOOL_ART } from './inline_art';
 import styles from './tinted_art.module.css';
 
 // The symbols arrive with the first screen that draws them (this module is part of the tool screens' code,
-// fetched ahead when the page is idle), once, at the end of the body.
+// fetched ahead when the page is idle), once, at the end of the body; from then on `AssetImage` draws the
+// `TOOL_ART` files from theirs too.
 const SHEET_ID = 'tinted-art';
 if (typeof document !== 'undefined' && !document.getElementById(SHEET_ID)) {
   const parsed = document.createElement('template');
@@ -15,6 +16,7 @@ if (typeof document !== 'undefined' && !document.getElementById(SHEET_ID)) {
     document.body.append(sheet);
   }
 }
+if (typeof document !== 'undefined' && document.getElementById(SHEET_ID)) carryArt(TOOL_ART);
 
 const CARRIED = new Set<string>(TINTED_ART);
 const CARRIED_PATH = /^(?:\.?\/)?assets\/images\/([\w-]+)\.svg$/;
