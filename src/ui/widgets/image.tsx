@@ -4,16 +4,21 @@ import styles from './image.module.css';
 import { INLINE_ART } from './inline_art';
 
 const CARRIED = new Set<string>(INLINE_ART);
+const ART_PATH = /^(?:\.?\/)?assets\/images\/([\w-]+)\.svg$/;
+
+/** The artwork file's name (without ".svg") for an image path naming one directly, else undefined. */
+export function artName(path: string): string | undefined {
+  return ART_PATH.exec(path)?.[1];
+}
 
 /** Names artwork whose symbols have been put in the page since it loaded (see `TOOL_ART`). */
 export function carryArt(names: readonly string[]): void {
   for (const name of names) CARRIED.add(name);
 }
-const CARRIED_PATH = /^(?:\.?\/)?assets\/images\/([\w-]+)\.svg$/;
 
 /** The symbol the page carries for this image path, if it carries one (see `INLINE_ART`, `carryArt`). */
 export function carriedArt(path: string): string | undefined {
-  const name = CARRIED_PATH.exec(path)?.[1];
+  const name = artName(path);
   return name !== undefined && CARRIED.has(name) ? `art-${name}` : undefined;
 }
 

@@ -1,5 +1,5 @@
 import { markup } from 'virtual:tinted-art';
-import { carryArt, TintedImage } from './image';
+import { artName, carryArt, TintedImage } from './image';
 import { TINTED_ART, TOOL_ART } from './inline_art';
 import styles from './tinted_art.module.css';
 
@@ -19,7 +19,6 @@ if (typeof document !== 'undefined' && !document.getElementById(SHEET_ID)) {
 if (typeof document !== 'undefined' && document.getElementById(SHEET_ID)) carryArt(TOOL_ART);
 
 const CARRIED = new Set<string>(TINTED_ART);
-const CARRIED_PATH = /^(?:\.?\/)?assets\/images\/([\w-]+)\.svg$/;
 
 /**
  * An image asset painted in one colour exactly where it is opaque, like `TintedImage`. The files in
@@ -39,7 +38,7 @@ export function TintedArt({
   opacity?: number;
   class?: string | undefined;
 }) {
-  const name = CARRIED_PATH.exec(src)?.[1];
+  const name = artName(src);
   if (name === undefined || !CARRIED.has(name)) {
     return <TintedImage src={src} size={size} color={color} opacity={opacity} class={className} />;
   }
