@@ -79,20 +79,16 @@ function boxStyle(
   return Object.keys(own).length === 0 ? undefined : own;
 }
 
-/** An image asset painted in one colour exactly where it is opaque. */
-export function TintedImage({
-  src,
-  size,
-  color,
-  opacity = 1,
-  class: className,
-}: {
+export interface TintedImageProps {
   src: string;
   size: number;
   color: string;
   opacity?: number;
   class?: string | undefined;
-}) {
+}
+
+/** An image asset painted in one colour exactly where it is opaque. */
+export function TintedImage({ src, size, color, opacity = 1, class: className }: TintedImageProps) {
   const url = `url("${assetUrl(src)}")`;
   return (
     <span

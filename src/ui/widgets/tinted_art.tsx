@@ -1,5 +1,5 @@
 import { markup } from 'virtual:tinted-art';
-import { artName, carryArt, TintedImage } from './image';
+import { artName, carryArt, TintedImage, type TintedImageProps } from './image';
 import { TINTED_ART, TOOL_ART } from './inline_art';
 import styles from './tinted_art.module.css';
 
@@ -25,19 +25,7 @@ const CARRIED = new Set<string>(TINTED_ART);
  * `TINTED_ART` are drawn from their symbols in that colour: a CSS mask is an image document of its own,
  * painted through that document the first time it shows, which held the tool screens' first frames back.
  */
-export function TintedArt({
-  src,
-  size,
-  color,
-  opacity = 1,
-  class: className,
-}: {
-  src: string;
-  size: number;
-  color: string;
-  opacity?: number;
-  class?: string | undefined;
-}) {
+export function TintedArt({ src, size, color, opacity = 1, class: className }: TintedImageProps) {
   const name = artName(src);
   if (name === undefined || !CARRIED.has(name)) {
     return <TintedImage src={src} size={size} color={color} opacity={opacity} class={className} />;
