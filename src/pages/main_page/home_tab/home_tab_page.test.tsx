@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/preact';
+import { render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testPlatform } from '../../../platform/test_platform';
 import { Navigator, NavigatorView } from '../../../ui/navigator';
@@ -38,12 +38,21 @@ describe('HomeTabPage', () => {
     }
     expect(template.getByText('请先在顶部选择要优化的应用')).toBeTruthy();
     expect(button('暂不可用').disabled).toBe(true);
+    await waitFor(() => expect(screen.getAllByText('应用')).toHaveLength(8));
     for (const id of ['quick-presets', 'recommendations']) {
       const card = screen.getByTestId(id);
       expect(card.className).toMatch(/faded/);
       expect([...card.querySelectorAll('button')].every((b) => b.disabled)).toBe(true);
     }
-    expect(screen.getAllByText('应用')).toHaveLength(8);
+  });
+
+  it('draws the first three recommendations in its first frame and the other five once it is up', async () => {
+    showTab();
+    const rows = () => screen.getByTestId('recommendations').querySelectorAll('li');
+    await screen.findByText('请选择要优化的应用');
+    expect(rows()).toHaveLength(3);
+    await waitFor(() => expect(rows()).toHaveLength(8));
+    expect(rows()[7]?.textContent).toContain('应用');
   });
 
   it('restores the stored 原神 and shows its template', async () => {

@@ -13,6 +13,12 @@ import {
 import styles from './home_tab_page.module.css';
 import { HomeTabState } from './home_tab_state';
 
+/**
+ * Recommendation rows in the tab's first frame: as many as reach the first screen of a tall phone at the
+ * default text size (the third starts some 880 px down); the others come a frame later, out of sight.
+ */
+const FIRST_FRAME_ROWS = 3;
+
 /** Gate texts of the reward guard dialog. */
 const GATE_APPLY = '观看广告后应用';
 const GATE_UNLOCK = '观看广告后解锁此配置';
@@ -92,36 +98,38 @@ export function HomeTabPage() {
           trailing={<span class={styles.headingHint}>应用前请关闭游戏</span>}
         >
           <ul class={styles.recommendations}>
-            {recommendations.map((row, index) => (
-              <li key={row.profileTitle} class={styles.recommendation}>
-                <span class={styles.amberTile}>
-                  <AssetImage src="assets/images/icon_home_game_controller.svg" width={22} height={22} />
-                </span>
-                <span class={styles.recommendationTexts}>
-                  <span class={styles.recommendationTitle}>{row.profileTitle}</span>
-                  <span
-                    class={styles.recommendationDetail}
-                    style={{ fontSize: `${row.detailTextSize / 16}rem` }}
-                  >
-                    {row.profileDetail}
+            {(state.allRowsShown.value ? recommendations : recommendations.slice(0, FIRST_FRAME_ROWS)).map(
+              (row, index) => (
+                <li key={row.profileTitle} class={styles.recommendation}>
+                  <span class={styles.amberTile}>
+                    <AssetImage src="assets/images/icon_home_game_controller.svg" width={22} height={22} />
                   </span>
-                </span>
-                <button
-                  type="button"
-                  class={`${styles.smallButton} ${active ? '' : styles.inactive}`}
-                  style={{ fontSize: `${row.buttonTextSize / 16}rem` }}
-                  aria-label={`应用 ${row.profileTitle}`}
-                  disabled={!active}
-                  onClick={() =>
-                    void (recommendationNeedsReward(index)
-                      ? state.handleRewardedApply(GATE_APPLY, row.profileTitle, row.profileDetail)
-                      : state.handleApplyAction(row.profileTitle, row.profileDetail))
-                  }
-                >
-                  应用
-                </button>
-              </li>
-            ))}
+                  <span class={styles.recommendationTexts}>
+                    <span class={styles.recommendationTitle}>{row.profileTitle}</span>
+                    <span
+                      class={styles.recommendationDetail}
+                      style={{ fontSize: `${row.detailTextSize / 16}rem` }}
+                    >
+                      {row.profileDetail}
+                    </span>
+                  </span>
+                  <button
+                    type="button"
+                    class={`${styles.smallButton} ${active ? '' : styles.inactive}`}
+                    style={{ fontSize: `${row.buttonTextSize / 16}rem` }}
+                    aria-label={`应用 ${row.profileTitle}`}
+                    disabled={!active}
+                    onClick={() =>
+                      void (recommendationNeedsReward(index)
+                        ? state.handleRewardedApply(GATE_APPLY, row.profileTitle, row.profileDetail)
+                        : state.handleApplyAction(row.profileTitle, row.profileDetail))
+                    }
+                  >
+                    应用
+                  </button>
+                </li>
+              ),
+            )}
           </ul>
         </Card>
 

@@ -37,6 +37,12 @@ export const homeTabActions = lazyPage(
 export class HomeTabState extends PageState {
   readonly selectedApp = signal<AppSelectionResult | undefined>(undefined);
   readonly isApplying = signal(false);
+  /**
+   * Whether the whole recommendation list is drawn. The first frame draws the rows that can show on a
+   * phone's first screen; the rest, all below it, follow once that frame is up, so the start does not wait
+   * for them.
+   */
+  readonly allRowsShown = signal(false);
   private isSelectingApp = false;
 
   constructor(private readonly deps?: HomeTabDeps) {
@@ -46,6 +52,10 @@ export class HomeTabState extends PageState {
   /** Runs when the tab is created, so a stored selection is on screen from the first frame. */
   override onCreate(): void {
     void this.loadCachedSelectedApp();
+  }
+
+  override start(): void {
+    this.allRowsShown.value = true;
   }
 
   get hasSelection(): boolean {
