@@ -3,7 +3,8 @@ import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { inlineArtPlugin } from './scripts/inline_art.mjs';
 import { validateReleaseSettings } from './scripts/settings_check.mjs';
-import { INLINE_ART, TINTED_ART, TOOL_ART } from './src/ui/widgets/inline_art.ts';
+import { INLINE_ART } from './src/ui/widgets/inline_art.ts';
+import { TINTED_ART, TOOL_ART } from './src/ui/widgets/later_art.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };

@@ -1,7 +1,8 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { inlineArtPlugin } from './scripts/inline_art.mjs';
-import { INLINE_ART, TINTED_ART, TOOL_ART } from './src/ui/widgets/inline_art.ts';
+import { INLINE_ART } from './src/ui/widgets/inline_art.ts';
+import { TINTED_ART, TOOL_ART } from './src/ui/widgets/later_art.ts';
 
 export default defineConfig({
   plugins: [preact(), inlineArtPlugin(INLINE_ART, undefined, TINTED_ART, TOOL_ART)],

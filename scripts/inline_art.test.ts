@@ -4,7 +4,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { INLINE_ART, TINTED_ART } from '../src/ui/widgets/inline_art';
+import { INLINE_ART } from '../src/ui/widgets/inline_art';
+import { TINTED_ART } from '../src/ui/widgets/later_art';
 import { artSymbol, buildInlineArt, inlineArtPlugin } from './inline_art.mjs';
 
 describe('inline artwork', () => {

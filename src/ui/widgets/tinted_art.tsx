@@ -1,6 +1,6 @@
 import { markup } from 'virtual:tinted-art';
 import { artName, carryArt, TintedImage, type TintedImageProps } from './image';
-import { TINTED_ART, TOOL_ART } from './inline_art';
+import { TINTED_ART, TOOL_ART } from './later_art';
 import styles from './tinted_art.module.css';
 
 // The symbols arrive with the first screen that draws them (this module is part of the tool screens' code,

@@ -1,0 +1,50 @@
+// The artwork the tool screens carry as symbols (see scripts/inline_art.mjs), kept apart from INLINE_ART:
+// these lists are needed only with those screens' code, not at start.
+/**
+ * The one-colour artwork the tool screens draw tinted, carried as symbols in `currentColor` by the module
+ * `virtual:tinted-art`, which `TintedArt` loads with those screens (not at start).
+ */
+export const TINTED_ART = [
+  'icon_diy_battery',
+  'icon_diy_balance',
+  'icon_diy_extreme',
+  'icon_diy_save',
+  'icon_crosshair_style_cross',
+  'icon_crosshair_style_dot',
+  'icon_crosshair_style_ring',
+  'icon_crosshair_style_target',
+  'icon_crosshair_style_point_cross',
+  'icon_crosshair_check_small',
+  'icon_crosshair_center',
+  'icon_crosshair_check_button',
+  'icon_touch_detect',
+  'icon_touch_mode_stable',
+  'icon_touch_mode_competitive',
+  'icon_touch_mode_custom',
+  'icon_touch_apply',
+  'icon_performance_test_start',
+] as const;
+
+/**
+ * The artwork the tool screens' first frames draw at its own colours, carried by the same module beside
+ * the tinted art: `AssetImage` draws these from their symbols once that module has put them in the page.
+ */
+export const TOOL_ART = [
+  'icon_diy_back',
+  'icon_diy_device_cpu',
+  'icon_diy_saved_config',
+  'icon_diy_chevron_gray',
+  'icon_diy_gamepad',
+  'icon_diy_chevron_blue_small',
+  'icon_diy_activity',
+  'icon_crosshair_back',
+  'icon_touch_back',
+  'icon_performance_test_device',
+  'icon_performance_report_cpu',
+  'icon_performance_report_gpu',
+  'icon_performance_report_memory',
+  'icon_performance_report_temp',
+  'icon_performance_test_clock',
+  'icon_performance_test_check',
+  'icon_performance_test_info',
+] as const;
