@@ -1,5 +1,5 @@
 // The artwork of the start screen and of the shell's first frame, written into index.html at build time as
-// <symbol>s that the page draws with <use> (`ArtImage`). An SVG file shown as an image is a document of its
+// <symbol>s that the page draws with <use> (`AssetImage`). An SVG file shown as an image is a document of its
 // own, built on the main thread when it arrives, and a view of a sprite file is painted through that
 // document once per use: at start that was five documents and some twenty such paints, more main-thread
 // time than the rest of the first frame. Symbols of the page itself cost a parse with the page and paint as
@@ -59,13 +59,16 @@ export function artSymbol(name, dir = IMAGES_DIR, { tinted = false } = {}) {
   return `<symbol id="${symbolId(name, { tinted })}" ${attributes}>${body}</symbol>`;
 }
 
+/** The element that holds symbols, laid out in a box of no size (see `buildInlineArt`). */
+const artSheet = (symbols) =>
+  `<svg class="inline-art" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+
 /**
  * The element index.html carries: every named artwork as a symbol, in a box of no size that is still laid
  * out (gradients and clips under `display: none` are not drawn where a <use> points at them).
  */
 export function buildInlineArt(names, dir = IMAGES_DIR, { tinted = false } = {}) {
-  const symbols = names.map((name) => artSymbol(name, dir, { tinted }));
-  return `<svg class="inline-art" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+  return artSheet(names.map((name) => artSymbol(name, dir, { tinted })));
 }
 
 export const TINTED_ART_MODULE = 'virtual:tinted-art';
@@ -86,8 +89,7 @@ export function inlineArtPlugin(names, dir = IMAGES_DIR, tintedNames = [], later
       if (id !== resolved) return undefined;
       const tinted = tintedNames.map((name) => artSymbol(name, dir, { tinted: true }));
       const plain = laterNames.map((name) => artSymbol(name, dir));
-      const markup = `<svg class="inline-art" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">${[...tinted, ...plain].join('')}</svg>`;
-      return `export const markup = ${JSON.stringify(markup)};\n`;
+      return `export const markup = ${JSON.stringify(artSheet([...tinted, ...plain]))};\n`;
     },
     transformIndexHtml: {
       order: 'pre',

@@ -15,8 +15,6 @@ export interface SplashDeps {
   readonly replaceWithMain: () => void;
   /** Pushes the main shell above the start screen; resolves with the result it is closed with. */
   readonly pushMain: () => Promise<boolean | undefined>;
-  /** Starts what the shell needs that does not depend on the configuration (its images). */
-  readonly prepareMain?: () => void;
 }
 
 /** The start screen: consent once, then analytics and the ad stage, then the main shell. */
@@ -81,10 +79,7 @@ export class SplashState extends PageState {
 
   /** The ad service starts with whatever name is known by now, then the ad stage runs. */
   async initAds(): Promise<void> {
-    const initialized = AdService.instance.initialize(this.appName.value);
-    // While the configuration is in flight; nothing of it shows until the shell does.
-    this.deps.prepareMain?.();
-    await initialized;
+    await AdService.instance.initialize(this.appName.value);
     await this.showSplashAd();
   }
 

@@ -19,14 +19,10 @@ export class ImageCache {
   private readonly cached = new Map<string, HTMLImageElement>();
   private readonly live = new Map<string, HTMLImageElement>();
 
-  /**
-   * Starts loading and decoding an image and keeps it for later. `cors`: fetched as a CSS mask fetches
-   * its image, so a masked drawing of it reuses this one.
-   */
-  preload(url: string, { cors = false }: { cors?: boolean } = {}): void {
+  /** Starts loading and decoding an image and keeps it for later. */
+  preload(url: string): void {
     if (this.cached.has(url) || this.live.has(url) || typeof Image !== 'function') return;
     const image = new Image();
-    if (cors) image.crossOrigin = 'anonymous';
     image.decoding = 'async';
     image.src = url;
     this.cached.set(url, image);
@@ -36,8 +32,8 @@ export class ImageCache {
    * Like `preload`, and resolves once the image is ready to draw (or could not be), so that a screen
    * showing it later draws it in its first frame instead of loading it then.
    */
-  warm(url: string, options: { cors?: boolean } = {}): Promise<void> {
-    this.preload(url, options);
+  warm(url: string): Promise<void> {
+    this.preload(url);
     const image = this.cached.get(url) ?? this.live.get(url);
     if (typeof image?.decode !== 'function') return Promise.resolve();
     return image.decode().catch(() => undefined);
