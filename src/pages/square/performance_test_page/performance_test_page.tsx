@@ -3,13 +3,13 @@ import { usePageState } from '../../../ui/page_state';
 import { AssetImage } from '../../../ui/widgets/image';
 import { Card, PrimaryButton, SectionTitle, ToolPage } from '../../../ui/widgets/scaffold';
 import { openPerformanceTestingPage } from '../performance_testing_page/performance_testing_page';
+import { PerformanceNote } from './performance_note';
 import styles from './performance_test_page.module.css';
 import { PerformanceTestState } from './performance_test_state';
 
 const ICON_DEVICE = 'assets/images/icon_performance_test_device.svg';
 const ICON_CLOCK = 'assets/images/icon_performance_test_clock.svg';
 const ICON_CHECK = 'assets/images/icon_performance_test_check.svg';
-const ICON_INFO = 'assets/images/icon_performance_test_info.svg';
 const ICON_START = 'assets/images/icon_performance_test_start.svg';
 
 interface TestItemData {
@@ -123,10 +123,7 @@ export function PerformanceTestPage() {
         </ul>
       </Card>
 
-      <div class={styles.info}>
-        <AssetImage src={ICON_INFO} width={18} height={18} />
-        <p>结果将用于推荐更适合本机的优化方案</p>
-      </div>
+      <PerformanceNote text="结果将用于推荐更适合本机的优化方案" />
 
       <PrimaryButton
         label="开始性能检测"

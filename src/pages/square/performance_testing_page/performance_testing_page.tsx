@@ -11,11 +11,10 @@ import {
   type RestartTest,
   warmPerformanceReportImages,
 } from '../performance_report_page/performance_report_page';
+import { PerformanceNote } from '../performance_test_page/performance_note';
 import styles from './performance_testing_page.module.css';
 import { PerformanceTestingState } from './performance_testing_state';
 import { taskDefinitions } from './task_definitions';
-
-const ICON_INFO = 'assets/images/icon_performance_test_info.svg';
 
 export interface PerformanceTestingOptions {
   readonly navigator: Navigator;
@@ -49,10 +48,7 @@ export function PerformanceTestingPage({ restartTest }: { restartTest: RestartTe
       <ProgressCard state={state} />
       <LiveData state={state} />
       <TaskCard state={state} />
-      <div class={styles.info}>
-        <AssetImage src={ICON_INFO} width={18} height={18} />
-        <p>检测过程中请保持应用在前台，避免切换或锁屏</p>
-      </div>
+      <PerformanceNote text="检测过程中请保持应用在前台，避免切换或锁屏" />
       <PrimaryButton
         label="停止检测"
         variant="outlined"
