@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
+import { compileHintsPlugin } from './scripts/compile_hints.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { inlineArtPlugin } from './scripts/inline_art.mjs';
 import { validateReleaseSettings } from './scripts/settings_check.mjs';
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       inlineArtPlugin(INLINE_ART, undefined, TINTED_ART, TOOL_ART),
       contentSecurityPolicyPlugin(env),
+      compileHintsPlugin(),
     ],
     base: './',
     // Short class names in the build: every CSS-module name is written in the JS too.

@@ -3,8 +3,24 @@ import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addCompileHints, COMPILE_HINT } from './compile_hints.mjs';
 import { nodeModulesProblem } from './ensure_setup.mjs';
 import { countPlaywright, countVitest } from './test_counts.mjs';
+
+describe('compile hints', () => {
+  it('marks every script once and leaves other files alone', () => {
+    const bundle = {
+      'index.js': { type: 'chunk' as const, code: 'const a=1;' },
+      'c-1.js': { type: 'chunk' as const, code: `${COMPILE_HINT}x();` },
+      's-1.css': { type: 'asset' as const, source: 'a{}' },
+    };
+    addCompileHints(bundle);
+    addCompileHints(bundle);
+    expect(bundle['index.js'].code).toBe(`${COMPILE_HINT}const a=1;`);
+    expect(bundle['c-1.js'].code).toBe(`${COMPILE_HINT}x();`);
+    expect(bundle['s-1.css'].source).toBe('a{}');
+  });
+});
 
 describe('test counts', () => {
   const vitestReport = {
