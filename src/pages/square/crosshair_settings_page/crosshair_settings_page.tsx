@@ -2,7 +2,6 @@ import { Navigator } from '../../../ui/navigator';
 import { usePageState } from '../../../ui/page_state';
 import { SnackBarMessenger } from '../../../ui/snack_bar';
 import { ColorDiscGroup } from '../../../ui/widgets/color_disc';
-import { TintedImage } from '../../../ui/widgets/image';
 import { onRadioKeyDown } from '../../../ui/widgets/radio_keys';
 import { Card, PrimaryButton, ToolPage } from '../../../ui/widgets/scaffold';
 import { CrosshairThumbShape, Slider } from '../../../ui/widgets/slider';
@@ -109,18 +108,29 @@ function PreviewCard({ state }: Props) {
           data-testid="crosshair-preview-icon"
           style={{ transform: `translate(calc(-50% + ${dx}px), calc(-50% + ${dy}px))` }}
         >
-          {/* a mask of the file: the preview is one image, redrawn at every size anyway */}
-          {option && (
-            <TintedImage
-              src={option.iconAsset}
-              size={previewIconSide(state.sizeValue.value)}
-              color={state.selectedColor.value}
-              opacity={state.opacityValue.value / 100}
-            />
-          )}
+          {option && <PreviewArt option={option} state={state} />}
         </div>
       </div>
     </section>
+  );
+}
+
+/**
+ * The chosen style's artwork at the chosen size, colour and opacity, in a box of exactly that size. Drawn
+ * from its symbol, as the style tiles draw it: an image mask would be a document of its own, built and
+ * painted through on the screen's first frame and again at every size.
+ */
+function PreviewArt({ option, state }: Props & { option: (typeof crosshairStyleOptions)[number] }) {
+  const side = previewIconSide(state.sizeValue.value);
+  return (
+    <span class={styles.previewArt} style={{ width: `${side}px`, height: `${side}px` }}>
+      <TintedArt
+        src={option.iconAsset}
+        size={side}
+        color={state.selectedColor.value}
+        opacity={state.opacityValue.value / 100}
+      />
+    </span>
   );
 }
 
