@@ -54,23 +54,33 @@ describe('Navigator', () => {
     expect(screen.getByText('home:1').closest('[inert]')).toBeNull();
   });
 
-  it('makes the screen under a new dialog inert only after the dialog has been drawn, and live at once after', async () => {
-    void navigator.push(() => <Counter label="home" />);
-    await screen.findByText('home:0');
-    await new Promise((resolve) => setTimeout(resolve, 100)); // the screen has been shown for a while
-    const result = navigator.push<string>(() => <Closer />, { kind: 'modal' });
-    await screen.findByText('close');
-    const home = () => screen.getByText('home:0');
-    // hidden from assistive technology at once; the barrier takes the touches until it is inert
-    expect(home().closest('[aria-hidden="true"]')).not.toBeNull();
-    expect(home().closest('[inert]')).toBeNull();
-    await waitFor(() => expect(home().closest('[inert]')).not.toBeNull());
+  it.each([
+    ['dialog', { kind: 'modal' as const }],
+    ['page', { kind: 'page' as const }],
+  ])(
+    'makes the screen under a new %s inert only after it has been drawn, and live at once after',
+    async (_, options) => {
+      void navigator.push(() => <Counter label="home" />);
+      await screen.findByText('home:0');
+      await new Promise((resolve) => setTimeout(resolve, 100)); // the screen has been shown for a while
+      const result = navigator.push<string>(() => <Closer />, options);
+      await screen.findByText('close');
+      const home = () => screen.getByText('home:0');
+      const barrier = () => screen.queryByTestId('settling-barrier') !== null;
+      // hidden from assistive technology at once; a barrier takes the touches until it is inert
+      expect(home().closest('[aria-hidden="true"]')).not.toBeNull();
+      expect(home().closest('[inert]')).toBeNull();
+      // a dialog's own barrier covers the screen; a page sliding in needs the navigator's
+      expect(barrier()).toBe(options.kind === 'page');
+      await waitFor(() => expect(home().closest('[inert]')).not.toBeNull());
+      expect(barrier()).toBe(false);
 
-    fireEvent.click(screen.getByText('close'));
-    expect(await result).toBe('picked');
-    expect(home().closest('[inert]')).toBeNull();
-    expect(home().closest('[aria-hidden="true"]')).toBeNull();
-  });
+      fireEvent.click(screen.getByText('close'));
+      expect(await result).toBe('picked');
+      expect(home().closest('[inert]')).toBeNull();
+      expect(home().closest('[aria-hidden="true"]')).toBeNull();
+    },
+  );
 
   it('sends back to the topmost route: a page pops, the root stays, a back handler wins', async () => {
     void navigator.push(() => <Counter label="root" />);

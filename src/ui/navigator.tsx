@@ -285,6 +285,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const active = navigator.activeRoutes.value;
   const top = active.at(-1);
   const settledTop = useSettledTop(top);
+  // The route just covered stays live until the new top has been drawn (see `useSettledTop`).
+  const settling = settledTop !== top && settledTop?.active.value === true ? settledTop : undefined;
   // The highest page still active: pages under it are fully covered and need not paint.
   const coverIndex = active.findLastIndex((route) => route.kind === 'page');
   return (
@@ -305,30 +307,34 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               covered ? styles.covered : '',
             ].join(' ')}
             data-route={route.name || undefined}
-            inert={route !== top && !(route === settledTop && isActive && top?.kind === 'modal')}
+            inert={route !== top && route !== settling}
             aria-hidden={route !== top ? 'true' : undefined}
           >
             {route.kind === 'modal' ? <ModalFrame route={route} /> : <RouteBody route={route} />}
           </div>
         );
       })}
+      {/* A modal brings its own barrier; a page sliding in leaves part of the screen below uncovered. */}
+      {settling && top?.kind === 'page' && (
+        <div class={styles.settling} aria-hidden="true" data-testid="settling-barrier" />
+      )}
     </div>
   );
 }
 
 /**
- * The top route as of the last drawn frame. A route just covered by a modal turns inert only after the
- * frame that shows the modal: inert restyles the whole covered screen, which would hold that first frame
- * back. Meanwhile it is already hidden from assistive technology, the modal's barrier takes every touch
- * and the focus is inside the modal. A page entering from the side covers nothing at first, so what it
- * covers turns inert at once; so does a route leaving the stack, and one coming back on top is live at once.
+ * The top route as of the last drawn frame. The route just covered turns inert only after the frame that
+ * shows what covers it: inert restyles the whole covered screen, which would hold that first frame back.
+ * Meanwhile it is already hidden from assistive technology, the focus has left it or is about to, and a
+ * barrier takes every touch (a modal's own, or the navigator's above a page that slides in). A route
+ * leaving the stack turns inert at once, and one coming back on top is live at once.
  */
 function useSettledTop(top: Route | undefined): Route | undefined {
   const [settled, setSettled] = useState(top);
-  const lags = top?.kind === 'modal';
   useEffect(() => {
     if (settled === top) return;
-    if (!lags) {
+    // Only a route that stays in the stack under the new top has anything to wait for.
+    if (!settled?.active.peek()) {
       setSettled(top);
       return;
     }
@@ -339,7 +345,7 @@ function useSettledTop(top: Route | undefined): Route | undefined {
     return () => {
       live = false;
     };
-  }, [top, settled, lags]);
+  }, [top, settled]);
   return settled;
 }
 
