@@ -3,6 +3,8 @@ import { lazyPage } from '../../ui/lazy';
 import { Navigator } from '../../ui/navigator';
 import { usePageState } from '../../ui/page_state';
 import { AssetImage } from '../../ui/widgets/image';
+// Puts the tab's artwork in the page as symbols before the tab is first drawn (see `TOOL_ART`).
+import '../../ui/widgets/tinted_art';
 import { MenuGroup, type ProfileMenuItem, SectionTitle } from './profile_menu';
 import styles from './user_page.module.css';
 import { FALLBACK_VERSION_TEXT, type UserPageDeps, UserPageState } from './user_page_state';

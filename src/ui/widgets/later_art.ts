@@ -26,8 +26,9 @@ export const TINTED_ART = [
 ] as const;
 
 /**
- * The artwork the tool screens' first frames draw at its own colours, carried by the same module beside
- * the tinted art: `AssetImage` draws these from their symbols once that module has put them in the page.
+ * The artwork the tool screens' first frames and the tools and profile tabs draw at its own colours,
+ * carried by the same module beside the tinted art: `AssetImage` draws these from their symbols once that
+ * module has put them in the page.
  */
 export const TOOL_ART = [
   'icon_diy_back',
@@ -47,4 +48,21 @@ export const TOOL_ART = [
   'icon_performance_test_clock',
   'icon_performance_test_check',
   'icon_performance_test_info',
+  // The tools and profile tabs: built when the shell is idle and first drawn on the switch to the tab,
+  // where each file shown as an image was painted through a document of its own.
+  'icon_tools_diy',
+  'icon_tools_crosshair',
+  'icon_tools_touch',
+  'icon_tools_cache',
+  'icon_tools_performance',
+  'icon_tools_chevron',
+  'icon_profile_app',
+  'icon_profile_game',
+  'icon_profile_refresh',
+  'icon_profile_trash',
+  'icon_profile_agreement',
+  'icon_profile_privacy',
+  'icon_profile_feedback',
+  'icon_profile_about',
+  'icon_profile_chevron',
 ] as const;

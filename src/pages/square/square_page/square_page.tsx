@@ -2,6 +2,8 @@ import type { ComponentChildren } from 'preact';
 import { lazyPage } from '../../../ui/lazy';
 import { usePageState } from '../../../ui/page_state';
 import { AssetImage } from '../../../ui/widgets/image';
+// Puts the tab's artwork in the page as symbols before the tab is first drawn (see `TOOL_ART`).
+import '../../../ui/widgets/tinted_art';
 import styles from './square_page.module.css';
 import { type SquareDeps, SquareState } from './square_state';
 import type { ToolId } from './tool_routes';
