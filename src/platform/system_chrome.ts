@@ -18,15 +18,23 @@ export interface SystemChrome {
   showTaskIcon(path: string): void;
 }
 
+/** The head element `selector` names, made (by `make`) and added when the page has none. */
+function headElement<T extends HTMLElement>(doc: Document, selector: string, make: () => T): T {
+  const found = doc.querySelector<T>(selector);
+  if (found) return found;
+  const made = make();
+  doc.head.append(made);
+  return made;
+}
+
 export function webChrome(doc: Document = document): SystemChrome {
   return {
     setSystemBars(bars) {
-      let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-      if (!meta) {
-        meta = doc.createElement('meta');
-        meta.name = 'theme-color';
-        doc.head.append(meta);
-      }
+      const meta = headElement(doc, 'meta[name="theme-color"]', () => {
+        const element = doc.createElement('meta');
+        element.name = 'theme-color';
+        return element;
+      });
       meta.content = bars.statusBarColor;
     },
     setTaskLabel(label) {
@@ -34,12 +42,11 @@ export function webChrome(doc: Document = document): SystemChrome {
     },
     showTaskIcon(path) {
       // index.html names an empty icon, so the browser asks for no default one before this.
-      let link = doc.querySelector<HTMLLinkElement>('link[rel="icon"]');
-      if (!link) {
-        link = doc.createElement('link');
-        link.rel = 'icon';
-        doc.head.append(link);
-      }
+      const link = headElement(doc, 'link[rel="icon"]', () => {
+        const element = doc.createElement('link');
+        element.rel = 'icon';
+        return element;
+      });
       link.type = path.endsWith('.svg') ? 'image/svg+xml' : '';
       link.href = `./${path.replace(/^\.?\//, '')}`;
     },
