@@ -1,4 +1,4 @@
-// Keeps the layers pointing one way and every asset the screens name on disk.
+// Keeps the layers pointing one way, every asset the screens name on disk, and presses free of layout.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -6,11 +6,11 @@ import { describe, expect, it } from 'vitest';
 const SRC = path.resolve(__dirname);
 const ROOT = path.resolve(SRC, '..');
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, pattern = /\.(ts|tsx)$/): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const full = path.join(dir, entry);
-    if (statSync(full).isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx)$/.test(entry) ? [full] : [];
+    if (statSync(full).isDirectory()) return sourceFiles(full, pattern);
+    return pattern.test(entry) ? [full] : [];
   });
 }
 
@@ -75,5 +75,46 @@ describe('assets', () => {
       }
     }
     expect([...missing]).toEqual([]);
+  });
+});
+
+/** The innermost rules of a stylesheet (also those inside @media), as selector lists and declarations. */
+function cssRules(text: string): { selectors: string[]; declarations: Map<string, string> }[] {
+  const plain = text.replace(/\/\*[\s\S]*?\*\//g, '');
+  return [...plain.matchAll(/([^{}]+)\{([^{}]*)\}/g)].map((match) => ({
+    selectors: (match[1] ?? '').split(',').map((selector) => selector.trim()),
+    declarations: new Map(
+      (match[2] ?? '')
+        .split(';')
+        .map((declaration) => declaration.split(':').map((part) => part.trim()))
+        .filter((parts): parts is [string, string] => parts.length >= 2 && parts[0] !== '')
+        .map(([name, ...value]) => [name, value.join(':')]),
+    ),
+  }));
+}
+
+describe('pressed styles', () => {
+  // A transform or filter that appears only while pressed makes the control a new layer, and the whole
+  // screen is laid out again at pointer-down, on the way to what the tap opens.
+  it('change the value of a transform or filter already in place, never add one', () => {
+    const wrong: string[] = [];
+    for (const file of sourceFiles(SRC, /\.css$/)) {
+      const rules = cssRules(readFileSync(file, 'utf8'));
+      for (const rule of rules) {
+        for (const selector of rule.selectors.filter((each) => each.includes(':active'))) {
+          // The element styled is the selector's last part, without its state.
+          const styled = (selector.split(/\s+|>/).pop() ?? '').replace(/:active|:not\([^)]*\)/g, '');
+          for (const property of ['transform', 'filter']) {
+            if (!rule.declarations.has(property)) continue;
+            const base = rules.some(
+              (other) =>
+                other.selectors.includes(styled) && (other.declarations.get(property) ?? 'none') !== 'none',
+            );
+            if (!base) wrong.push(`${path.relative(SRC, file)}: ${selector} sets ${property}`);
+          }
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
