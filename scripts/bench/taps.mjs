@@ -4,6 +4,9 @@
 import { median, throttle } from './common.mjs';
 
 const GOAL_MS = { 1: 50, 4: 100 };
+/** Fresh app starts per rate. A first tap happens once per start, and at 4x the median of three swung by
+ * some 50 ms between runs of the same build. */
+const RUNS = 5;
 /** Each tool card and the route its screen opens as. */
 const TOOLS = [
   ['diy', 'diy-config'],
@@ -102,7 +105,7 @@ export async function bench({ baseUrl, newPhoneContext, cpuSlowdown }) {
   const applyFirst = [];
   const applySecond = [];
   const toolFirst = Object.fromEntries(TOOLS.map(([tool]) => [tool, []]));
-  for (let run = 0; run < 3; run += 1) {
+  for (let run = 0; run < RUNS; run += 1) {
     const { context, page } = await openHome(newPhoneContext, baseUrl, cpuSlowdown);
     try {
       const apply = page.getByTestId('recommendations').getByRole('button').first();
