@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/preact';
-import { beforeEach, expect, it } from 'vitest';
+import { screen } from '@testing-library/preact';
+import { beforeEach, it } from 'vitest';
 import { testPlatform } from '../../platform/test_platform';
-import { Navigator, NavigatorView } from '../../ui/navigator';
+import { Navigator } from '../../ui/navigator';
+import { expectArtFromSymbols } from '../../ui/widgets/symbol_art_testing';
 import { UserPage } from './user_page';
 
 beforeEach(() => {
@@ -9,11 +10,8 @@ beforeEach(() => {
   Navigator.resetForTests();
 });
 
-// An image of an SVG file is a document of its own, painted through on the first switch to the tab.
-it('draws all its artwork from symbols, none as an image file', async () => {
-  render(<NavigatorView navigator={Navigator.instance} />);
-  void Navigator.instance.push(() => <UserPage />, { transition: 'none', name: 'tab' });
-  await screen.findByText('关于我们');
-  expect(document.querySelectorAll('[data-route="tab"] svg use').length).toBeGreaterThan(5);
-  expect(document.querySelector('[data-route="tab"] img')).toBeNull();
-});
+it('draws all its artwork from symbols, none as an image file', () =>
+  expectArtFromSymbols(
+    () => <UserPage />,
+    () => screen.findByText('关于我们'),
+  ));

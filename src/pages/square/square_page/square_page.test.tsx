@@ -3,6 +3,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { type TestPlatform, testPlatform } from '../../../platform/test_platform';
 import { Navigator, NavigatorView } from '../../../ui/navigator';
 import { SnackBarMessenger } from '../../../ui/snack_bar';
+import { expectArtFromSymbols } from '../../../ui/widgets/symbol_art_testing';
 import { SquarePage } from './square_page';
 
 let platform: TestPlatform;
@@ -35,11 +36,8 @@ it('the cache card shows "清理中" and takes no taps while a clean-up runs', a
   expect(SnackBarMessenger.instance.shown.value?.message).toBe('缓存已清理完成');
 });
 
-// An image of an SVG file is a document of its own, painted through on the first switch to the tab.
-it('draws all its artwork from symbols, none as an image file', async () => {
-  render(<NavigatorView navigator={Navigator.instance} />);
-  void Navigator.instance.push(() => <SquarePage />, { transition: 'none', name: 'tab' });
-  await screen.findByTestId('tool-cache');
-  expect(document.querySelectorAll('[data-route="tab"] svg use').length).toBeGreaterThan(5);
-  expect(document.querySelector('[data-route="tab"] img')).toBeNull();
-});
+it('draws all its artwork from symbols, none as an image file', () =>
+  expectArtFromSymbols(
+    () => <SquarePage />,
+    () => screen.findByTestId('tool-cache'),
+  ));
