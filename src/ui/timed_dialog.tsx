@@ -28,11 +28,14 @@ export class TimedDialogState extends PageState {
     return this.timed.percent.value || this.startPercent;
   }
 
-  /** Runs once; closes the dialog when the count reached its end while the dialog is still shown. */
-  async runProgress(): Promise<void> {
+  /**
+   * Runs once, from `startedAt` (a `Date.now()` time; now by default); closes the dialog when the count
+   * reached its end while the dialog is still shown.
+   */
+  async runProgress(startedAt?: number): Promise<void> {
     if (this.#started) return;
     this.#started = true;
-    if ((await this.timed.run(this)) && this.route?.active.peek()) this.route.pop();
+    if ((await this.timed.run(this, startedAt)) && this.route?.active.peek()) this.route.pop();
   }
 }
 
@@ -58,9 +61,17 @@ export async function showTimedDialog(
   }
 }
 
+/** Half a frame at 60 Hz. */
+export const HALF_FRAME_MS = 8;
+
 /**
  * Starts the count in the frame that first paints the dialog (a layout effect runs before that paint; a
  * plain effect would run only after it), so what the user sees lasts the stated time.
+ *
+ * The count is set half a frame ahead, so each step is drawn in the frame nearest its due time. Counted
+ * from the frame callback itself, a close due a whole number of frames later came a moment after that
+ * frame's own callbacks and was drawn one frame late, every time. (The frame's time stamp is no better a
+ * start: on a busy page it lies well before the frame's work begins.)
  */
 export function useStartOnFirstPaint(state: TimedDialogState): void {
   useLayoutEffect(() => {
@@ -68,7 +79,7 @@ export function useStartOnFirstPaint(state: TimedDialogState): void {
       void state.runProgress();
       return;
     }
-    const frame = requestAnimationFrame(() => void state.runProgress());
+    const frame = requestAnimationFrame(() => void state.runProgress(Date.now() - HALF_FRAME_MS));
     return () => cancelAnimationFrame(frame);
   }, [state]);
 }

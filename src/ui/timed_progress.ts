@@ -30,12 +30,12 @@ export class TimedProgress {
   }
 
   /**
-   * Runs the count with timers owned by `owner`. Resolves true at the end of the hold, or false when the
-   * owner was disposed before (nothing more changes then).
+   * Runs the count with timers owned by `owner`, from `startedAt` (a `Date.now()` time; now by default).
+   * Resolves true at the end of the hold, or false when the owner was disposed before (nothing more
+   * changes then).
    */
-  run(owner: PageState): Promise<boolean> {
+  run(owner: PageState, startedAt = Date.now()): Promise<boolean> {
     const { steps, stepMs, holdMs } = this.plan;
-    const startedAt = Date.now();
     return new Promise<boolean>((resolve) => {
       if (!owner.mounted) {
         resolve(false);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../../platform/test_platform';
 import { Navigator, NavigatorView } from '../../../ui/navigator';
+import { HALF_FRAME_MS } from '../../../ui/timed_dialog';
 import { showTouchApplyDialog, touchApplyStatusText } from './touch_apply_dialog';
 import { TouchCapabilityProfile } from './touch_capability_profile';
 import { TouchResponseMode } from './touch_modes';
@@ -84,8 +85,9 @@ describe('TouchApplyDialog', () => {
     ]);
     fireEvent.click(screen.getByTestId('modal-barrier'));
     navigator.handleBack();
+    // Due 3,300 ms after the first frame began, half a frame ahead (so it is drawn in that frame).
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(219);
+      await vi.advanceTimersByTimeAsync(220 - HALF_FRAME_MS - 1);
     });
     expect(navigator.top?.name).toBe('touch-apply-dialog');
     await act(async () => {
