@@ -40,6 +40,8 @@ export interface TestPlatform extends Platform {
   pressBack(): void;
   resume(): void;
   readonly backListeners: number;
+  /** How many listeners wait for the app to come back to the foreground. */
+  readonly resumeListeners: number;
   readonly ads: FakeAdSdk;
   /** Every haptic impact played, in order. */
   readonly impacts: HapticImpact[];
@@ -236,6 +238,9 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
     resume: () => resume.emit(),
     get backListeners() {
       return back.size;
+    },
+    get resumeListeners() {
+      return resume.size;
     },
   };
   setPlatform(fake);

@@ -352,8 +352,9 @@ function useSettledTop(top: Route | undefined): Route | undefined {
 /**
  * A route's screen, rendered once: a change of the stack redraws the frames around the screens, not every
  * screen in it (each redraws itself from its own state and signals), so showing a screen costs only the swap.
+ * Also what `warmUpPage` builds a screen in.
  */
-function RouteBody({ route }: { route: Route }) {
+export function RouteBody({ route }: { route: Route }) {
   const content = useMemo(() => route.render(), [route]);
   return <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
 }

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState, usePageState } from './page_state';
 
@@ -114,6 +115,29 @@ describe('usePageState', () => {
     view.unmount();
     await vi.advanceTimersByTimeAsync(50);
     expect(state?.mounted).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('releases the state of a view built and removed in one task, before any of its effects could run', async () => {
+    let state: Probe | undefined;
+    const owned = vi.fn();
+    const container = document.createElement('div');
+    // No test wrapper here: it would run the effects, which a view removed this quickly never gets to.
+    renderNow(
+      <View
+        make={() => {
+          state = new Probe();
+          state.own(owned);
+          return state;
+        }}
+      />,
+      container,
+    );
+    renderNow(null, container);
+    expect(owned).toHaveBeenCalledTimes(1);
+    expect(state?.mounted).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(state?.started).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { Disposer } from '../platform/app_lifecycle';
 import { afterNextFrame } from './frame';
 
@@ -77,6 +77,10 @@ export function usePageState<S extends PageState>(create: () => S): S {
     created.onCreate();
     return created;
   });
+  // Released by a layout effect, which is in place as soon as the view is: a view removed before its first
+  // frame (a screen built ahead and dropped, see `warmUpPage`) never runs its plain effects, and must still
+  // not leave the state's listeners behind.
+  useLayoutEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
     let cancelled = false;
     void afterNextFrame().then(() => {
@@ -84,7 +88,6 @@ export function usePageState<S extends PageState>(create: () => S): S {
     });
     return () => {
       cancelled = true;
-      state.dispose();
     };
   }, [state]);
   return state;

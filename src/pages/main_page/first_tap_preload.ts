@@ -1,7 +1,8 @@
 import { showRewardGuard } from '../../dialogs/reward_guard';
+import { logLine } from '../../platform/log';
 import { AdService } from '../../services/ad_service';
 import { whenIdle } from '../../ui/idle';
-import { type ToolId, toolRoutes } from '../square/square_page/tool_routes';
+import { type ToolId, toolRoutes, toolWarmUps } from '../square/square_page/tool_routes';
 import { openAppSelectPage, showApplyProgressDialog } from './home_tab/home_tab_actions';
 import { homeTabActions } from './home_tab/home_tab_state';
 
@@ -25,12 +26,33 @@ export function preloadFirstTaps(): () => void {
     openAppSelectPage.preload,
     ...tools.flatMap((route) => (route ? [route.preload] : [])),
   ];
+  return oneByOneWhenIdle(queue);
+}
+
+/**
+ * Builds the costliest tool screens once out of sight (`toolWarmUps`), so that their first opening costs
+ * about what a later one does. Started when the user first opens the tools tab, so that none of it can hold
+ * back a tap on the home tab. One per idle slot; a screen that cannot be built is logged and skipped.
+ */
+export function warmUpToolScreens(): () => void {
+  return oneByOneWhenIdle(
+    toolWarmUps.map(
+      (warmUp) => () =>
+        warmUp().catch((error: unknown) =>
+          logLine(`MainPage: a tool screen could not be built ahead: ${String(error)}`),
+        ),
+    ),
+  );
+}
+
+/** Runs the steps in order, each in its own idle slot once the one before has settled; answers a stop. */
+function oneByOneWhenIdle(queue: Load[]): () => void {
   let cancel = () => {};
   const next = () => {
-    const load = queue.shift();
-    if (!load) return;
+    const step = queue.shift();
+    if (!step) return;
     cancel = whenIdle(() => {
-      void load().finally(next);
+      void step().finally(next);
     });
   };
   next();

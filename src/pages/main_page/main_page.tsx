@@ -1,5 +1,5 @@
 import type { FunctionComponent } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { platform } from '../../platform/platform';
 import { whenIdle } from '../../ui/idle';
 import { lazyComponent, lazyPage } from '../../ui/lazy';
@@ -12,7 +12,7 @@ import { radioKeyTarget } from '../../ui/widgets/radio_keys';
 import { HomeTabPage } from './home_tab/home_tab_page';
 import styles from './main_page.module.css';
 import { MainPageState } from './main_page_state';
-import { navItems } from './nav_items';
+import { navItems, TOOLS_TAB } from './nav_items';
 
 // A dialog whose code cannot be fetched answers as dismissed: no exit, no offer.
 const shellDialogs = lazyPage(
@@ -76,6 +76,8 @@ export function MainPage() {
       stop?.();
     };
   }, []);
+  const toolsShown = state.currentIndex.value === TOOLS_TAB;
+  useToolScreensBuiltAhead(toolsShown);
   useSystemBars(SystemBarSets.blueHeader);
   const isTop = route.isCurrent;
   useEffect(() => {
@@ -135,5 +137,31 @@ export function MainPage() {
         </div>
       </nav>
     </div>
+  );
+}
+
+/**
+ * From the first time the tools tab is shown, its costliest screens are built ahead while the page is idle
+ * (`warmUpToolScreens`); once per shell, and stopped only when the shell goes.
+ */
+function useToolScreensBuiltAhead(toolsShown: boolean): void {
+  const started = useRef(false);
+  const stop = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (!toolsShown || started.current) return;
+    started.current = true;
+    void import('./first_tap_preload').then(
+      (m) => {
+        if (started.current) stop.current = m.warmUpToolScreens();
+      },
+      () => undefined,
+    );
+  }, [toolsShown]);
+  useEffect(
+    () => () => {
+      started.current = false;
+      stop.current?.();
+    },
+    [],
   );
 }

@@ -21,3 +21,6 @@ export const navItems: readonly NavItemData[] = Object.freeze([
     inactiveIcon: 'assets/images/nav_user_inactive.svg',
   }),
 ]);
+
+/** Where the tools tab sits in `navItems`. */
+export const TOOLS_TAB = 1;

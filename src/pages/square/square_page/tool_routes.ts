@@ -1,4 +1,6 @@
+import { createElement } from 'preact';
 import { lazyPage } from '../../../ui/lazy';
+import { warmUpPage } from '../../../ui/warm_up';
 
 // The tool screens behind the tools tab's cards, each fetched on first tap. A card whose screen is not
 // listed opens nothing.
@@ -33,3 +35,19 @@ export const toolRoutes: Partial<Record<ToolId, ToolRoute>> = {
     undefined,
   ),
 };
+
+/**
+ * The tool screens whose first opening is slow on a slow phone, most of it first-use work (text, styles and
+ * code new to the page); the other two open fast enough as they are. Each is built once out of sight while
+ * the page is idle (`warmUpPage`), after its code has arrived.
+ */
+export const toolWarmUps: ReadonlyArray<() => Promise<void>> = [
+  () =>
+    import('../crosshair_settings_page/crosshair_settings_page').then((m) =>
+      warmUpPage(() => createElement(m.CrosshairSettingsPage, null)),
+    ),
+  () =>
+    import('../performance_test_page/performance_test_page').then((m) =>
+      warmUpPage(() => createElement(m.PerformanceTestPage, null)),
+    ),
+];
