@@ -11,9 +11,10 @@ type Load = () => Promise<unknown>;
 /**
  * Once the shell is idle after its first frame, fetches the code of what a first tap runs or opens (the
  * home tab's actions, the apply dialog, the reward guard and video, the selection screen, the tool
- * screens), so that tap does not wait for the network. The tool screens' artwork comes with their code, as
- * symbols (`TINTED_ART`, `TOOL_ART`), so there are no image documents to build ahead. One at a time, each
- * in its own idle slot, so none of it delays a frame.
+ * screens), so that tap does not wait for the network, and builds the apply dialog once out of sight
+ * (`warmUpApplyProgressDialog`). The tool screens' artwork comes with their code, as symbols
+ * (`TINTED_ART`, `TOOL_ART`), so there are no image documents to build ahead. One at a time, each in its
+ * own idle slot, so none of it delays a frame.
  */
 export function preloadFirstTaps(): () => void {
   const tools = Object.values(toolRoutes) as Array<(typeof toolRoutes)[ToolId]>;
@@ -21,6 +22,10 @@ export function preloadFirstTaps(): () => void {
     // the tab's own tap code first: every apply and select tap goes through it
     homeTabActions.preload,
     showApplyProgressDialog.preload,
+    // Right after its code: the apply dialog is what a first tap on the home tab most likely opens.
+    buildAhead('the apply dialog', () =>
+      import('./home_tab/apply_progress_dialog').then((m) => m.warmUpApplyProgressDialog()),
+    ),
     showRewardGuard.preload,
     () => AdService.instance.preloadRewardVideo(),
     openAppSelectPage.preload,
@@ -32,17 +37,23 @@ export function preloadFirstTaps(): () => void {
 /**
  * Builds the costliest tool screens once out of sight (`toolWarmUps`), so that their first opening costs
  * about what a later one does. Started when the user first opens the tools tab, so that none of it can hold
- * back a tap on the home tab. One per idle slot; a screen that cannot be built is logged and skipped.
+ * back a tap on the home tab. One per idle slot.
  */
 export function warmUpToolScreens(): () => void {
   return oneByOneWhenIdle(
-    toolWarmUps.map(
-      (warmUp) => () =>
-        warmUp().catch((error: unknown) =>
-          logLine(`MainPage: a tool screen could not be built ahead: ${String(error)}`),
-        ),
-    ),
+    Object.entries(toolWarmUps).map(([id, warmUp]) => buildAhead(`the ${id} screen`, warmUp)),
   );
+}
+
+/** A step that builds a screen or dialog ahead; one that cannot be built is logged and skipped. */
+function buildAhead(what: string, warmUp: (() => Promise<void>) | undefined): Load {
+  return async () => {
+    try {
+      await warmUp?.();
+    } catch (error) {
+      logLine(`MainPage: ${what} could not be built ahead: ${String(error)}`);
+    }
+  };
 }
 
 /** Runs the steps in order, each in its own idle slot once the one before has settled; answers a stop. */

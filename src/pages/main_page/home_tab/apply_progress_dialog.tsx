@@ -2,6 +2,7 @@ import { Navigator } from '../../../ui/navigator';
 import { OutsideName } from '../../../ui/outside_text';
 import { showTimedDialog, TimedDialogState } from '../../../ui/timed_dialog';
 import type { TimedProgressPlan } from '../../../ui/timed_progress';
+import { warmUpPage } from '../../../ui/warm_up';
 import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
 import { AssetImage } from '../../../ui/widgets/image';
 import styles from './apply_progress_dialog.module.css';
@@ -46,6 +47,19 @@ export async function showApplyProgressDialog(
     { name: 'apply-progress-dialog', startOnOpen: true },
     navigator,
   );
+}
+
+/**
+ * Builds the dialog once out of sight (`warmUpPage`), with no names in it and its count never started, so
+ * that the first apply tap costs about what a later one does.
+ */
+export function warmUpApplyProgressDialog(): void {
+  const state = new TimedDialogState(APPLY_PLAN);
+  try {
+    warmUpPage(() => <ApplyProgressDialog state={state} appName="" profileTitle="" profileDetail="" />);
+  } finally {
+    state.dispose();
+  }
 }
 
 export function ApplyProgressDialog({

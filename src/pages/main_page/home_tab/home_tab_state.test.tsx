@@ -10,7 +10,7 @@ import { SnackBarMessenger } from '../../../ui/snack_bar';
 import { SnackBarHost } from '../../../ui/snack_bar_host';
 import { SpUtils } from '../../../utils/sp_utils';
 import { APP_QUERY_CHANNEL, type AppSelectionResult } from '../../home_app_select_page/app_options';
-import { showApplyProgressDialog } from './apply_progress_dialog';
+import { showApplyProgressDialog, warmUpApplyProgressDialog } from './apply_progress_dialog';
 import { type HomeTabDeps, HomeTabState } from './home_tab_state';
 
 const PUBG: AppSelectionResult = { name: '和平精英', packageName: 'com.tencent.tmgp.pubgmhd' };
@@ -253,6 +253,19 @@ describe('apply flow with the progress dialog', () => {
     expect(snack()).toBe('和平精英优化方案应用成功');
     await vi.advanceTimersByTimeAsync(1);
     expect(snack()).toBeUndefined();
+  });
+});
+
+describe('the progress dialog built ahead', () => {
+  it('leaves nothing behind: no route, no node, no count running', async () => {
+    vi.useFakeTimers();
+    render(<NavigatorView navigator={Navigator.instance} />);
+    const before = document.body.innerHTML;
+    warmUpApplyProgressDialog();
+    expect(document.body.innerHTML).toBe(before);
+    expect(Navigator.instance.routes.value).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

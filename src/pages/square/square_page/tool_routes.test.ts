@@ -16,8 +16,9 @@ describe('toolWarmUps', () => {
     await import('../crosshair_settings_page/crosshair_settings_page');
     await import('../performance_test_page/performance_test_page');
     const before = document.body.innerHTML;
-    expect(toolWarmUps.length).toBeGreaterThan(0);
-    for (const warmUp of toolWarmUps) await warmUp();
+    const warmUps = Object.values(toolWarmUps);
+    expect(warmUps.length).toBeGreaterThan(0);
+    for (const warmUp of warmUps) await warmUp?.();
     expect(document.body.innerHTML).toBe(before);
     expect(platform.resumeListeners).toBe(0);
     expect(platform.backListeners).toBe(0);

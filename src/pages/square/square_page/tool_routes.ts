@@ -41,13 +41,13 @@ export const toolRoutes: Partial<Record<ToolId, ToolRoute>> = {
  * code new to the page); the other two open fast enough as they are. Each is built once out of sight while
  * the page is idle (`warmUpPage`), after its code has arrived.
  */
-export const toolWarmUps: ReadonlyArray<() => Promise<void>> = [
-  () =>
+export const toolWarmUps: Partial<Record<ToolId, () => Promise<void>>> = {
+  crosshair: () =>
     import('../crosshair_settings_page/crosshair_settings_page').then((m) =>
       warmUpPage(() => createElement(m.CrosshairSettingsPage, null)),
     ),
-  () =>
+  performance: () =>
     import('../performance_test_page/performance_test_page').then((m) =>
       warmUpPage(() => createElement(m.PerformanceTestPage, null)),
     ),
-];
+};
