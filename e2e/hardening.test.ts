@@ -113,10 +113,18 @@ test('a 10,000-character name stays on one line in the progress dialog and the s
   await expect(dialog.getByText('请勿关闭应用或启动游戏')).toBeInViewport({ ratio: 1 });
   const card = await dialog.boundingBox();
   expect(card?.height).toBeLessThan(500);
-  // Every line of the dialog stays inside its card.
-  for (const line of await dialog.locator('div').all()) {
-    const box = await line.boundingBox();
-    if (!box || !card) continue;
+  // Every line of the dialog stays inside its card. Read in one call: the dialog closes itself 2.24 s after
+  // the tap, and a call per line, on a loaded machine, did not always finish before that.
+  const lines = await dialog.locator('div').evaluateAll((divs) =>
+    divs
+      .filter((div) => div.checkVisibility({ visibilityProperty: true }))
+      .map((div) => div.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .map((box) => ({ x: box.x, width: box.width })),
+  );
+  expect(lines.length).toBeGreaterThan(0);
+  for (const box of lines) {
+    if (!card) continue;
     expect(box.x).toBeGreaterThanOrEqual(card.x - 0.5);
     expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
   }
