@@ -269,3 +269,81 @@ describe('Navigator.prepare', () => {
     expect(screen.queryByText('report')).toBeNull();
   });
 });
+
+describe('Navigator.buildAhead', () => {
+  function stackOf() {
+    return navigator.activeRoutes.value.map((route) => route.name);
+  }
+
+  it('renders the screen outside the page; show puts that same screen on top, opened from the focus of then', async () => {
+    const counts = { renders: 0, mounts: 0 };
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    void navigator.push(() => <Counter label="tools" />, { name: 'tools' });
+    await screen.findByText('tools:0');
+    const ahead = navigator.buildAhead(() => <Probe label="crosshair" counts={counts} />, {
+      name: 'crosshair',
+    });
+    await waitFor(() => expect(counts.mounts).toBe(1));
+    // Built, but nowhere in the document: nothing finds, lays out or paints it.
+    const built = ahead.outOfPage?.querySelector('p');
+    expect(built?.textContent).toBe('crosshair');
+    expect(built?.isConnected).toBe(false);
+    expect(screen.queryByText('crosshair')).toBeNull();
+    expect(document.querySelector('[data-route="crosshair"]')).toBeNull();
+    // In no stack: never the top, deaf to back.
+    expect(navigator.routes.value.map((route) => route.name)).toEqual(['tools']);
+    navigator.handleBack();
+    expect(ahead.active.value).toBe(true);
+
+    opener.focus();
+    const result = navigator.show(ahead);
+    expect(stackOf()).toEqual(['tools', 'crosshair']);
+    expect(navigator.top).toBe(ahead);
+    const frame = await waitFor(() => {
+      const shown = screen.getByText('crosshair').closest<HTMLElement>('[data-route="crosshair"]');
+      expect(shown?.hidden).toBe(false);
+      return shown;
+    });
+    expect(screen.getByText('crosshair')).toBe(built);
+    expect(frame?.className).toMatch(/enter_page/);
+    // Added last, as a pushed page is, so the screens already in the page are not moved.
+    expect(navigator.routes.value.at(-1)).toBe(ahead);
+    expect(counts).toEqual({ renders: 1, mounts: 1 });
+    expect(ahead.opener).toBe(opener);
+
+    void navigator.show(ahead); // already shown: nothing changes
+    expect(stackOf()).toEqual(['tools', 'crosshair']);
+    opener.blur();
+    navigator.handleBack();
+    expect(await result).toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('crosshair')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
+  });
+
+  it('remove drops a screen built ahead at once, taking it down; showing it afterwards changes nothing', async () => {
+    const cleanup = { done: 0 };
+    function Owner() {
+      useLayoutEffect(
+        () => () => {
+          cleanup.done++;
+        },
+        [],
+      );
+      return <p>ahead</p>;
+    }
+    void navigator.push(() => <Counter label="tools" />, { name: 'tools' });
+    const ahead = navigator.buildAhead(() => <Owner />, { name: 'ahead' });
+    await waitFor(() => expect(ahead.outOfPage?.textContent).toBe('ahead'));
+    navigator.remove(ahead);
+    expect(await ahead.result).toBeUndefined();
+    await waitFor(() => expect(cleanup.done).toBe(1));
+    expect(ahead.outOfPage?.textContent).toBe('');
+    expect(navigator.routes.value.map((route) => route.name)).toEqual(['tools']);
+
+    void navigator.show(ahead);
+    expect(stackOf()).toEqual(['tools']);
+    expect(screen.queryByText('ahead')).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import { type ComponentChild, createContext } from 'preact';
-import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { type ComponentChild, createContext, render as renderInto } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Disposer } from '../platform/app_lifecycle';
 import { afterNextFrame } from './frame';
 import styles from './navigator.module.css';
@@ -37,20 +37,29 @@ export class Route<T = unknown> {
   readonly name: string;
   /** False once the route has been removed (it may still be animating out). */
   readonly active = signal(true);
-  /** True while the route is mounted out of sight, waiting to be shown (see `Navigator.prepare`). */
+  /**
+   * True while the route is mounted out of sight, waiting to be shown (see `Navigator.prepare` and
+   * `Navigator.buildAhead`).
+   */
   readonly hidden = signal(false);
+  /**
+   * A route built ahead (`Navigator.buildAhead`): the element its screen is rendered in, outside the page
+   * until it is shown.
+   */
+  readonly outOfPage: HTMLElement | undefined;
   readonly result: Promise<T | undefined>;
   /** False when the route leaves without its own exit animation (it was replaced). */
   animateExit = true;
-  /** What had the focus when the route opened; it gets the focus back when the route closes. */
-  readonly opener: HTMLElement | undefined;
+  #opener: HTMLElement | undefined;
   private settle!: (value: T | undefined) => void;
   private readonly backHandlers: Array<() => void> = [];
+  readonly #onShown: Array<() => void> = [];
 
   constructor(
     readonly navigator: Navigator,
     readonly render: () => ComponentChild,
     options: RouteOptions,
+    { outOfPage }: { outOfPage?: HTMLElement } = {},
   ) {
     this.kind = options.kind ?? 'page';
     this.dismissible = options.dismissible ?? true;
@@ -58,8 +67,8 @@ export class Route<T = unknown> {
     this.align = options.align ?? 'center';
     this.transition = options.transition ?? (this.kind === 'page' ? 'page' : 'fade');
     this.name = options.name ?? '';
-    const focused = typeof document === 'undefined' ? null : document.activeElement;
-    this.opener = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+    this.outOfPage = outOfPage;
+    this.#opener = focusedElement();
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -72,6 +81,27 @@ export class Route<T = unknown> {
   readonly isTopPage: ReadonlySignal<boolean> = computed(
     () => this.navigator.activeRoutes.value.findLast((route) => route.kind === 'page') === this,
   );
+
+  /** What had the focus when the route opened; it gets the focus back when the route closes. */
+  get opener(): HTMLElement | undefined {
+    return this.#opener;
+  }
+
+  /**
+   * Resolves once the route is on screen: at once for one pushed, at its showing for one that waits out of
+   * sight; never for one dropped unseen.
+   */
+  whenShown(): Promise<void> {
+    if (!this.hidden.peek()) return Promise.resolve();
+    return new Promise((resolve) => this.#onShown.push(resolve));
+  }
+
+  /** @internal Shows a hidden route; `fromHere`: it opens now, from what has the focus now. */
+  reveal({ fromHere = false } = {}): void {
+    if (fromHere) this.#opener = focusedElement();
+    this.hidden.value = false;
+    for (const shown of this.#onShown.splice(0)) shown();
+  }
 
   /** True while this route is the topmost one still in the stack. */
   get isCurrent(): boolean {
@@ -166,6 +196,37 @@ export class Navigator {
   }
 
   /**
+   * Builds a page's screen ahead, out of the page (not in the document, so nothing lays it out, paints it or
+   * finds it) and out of the stack, so that opening it at a tap (`show`) costs only its insertion and first
+   * frame, not its rendering. Its screen's state does not start until it is shown (`usePageState`). `remove`
+   * drops it.
+   */
+  buildAhead<T>(render: () => ComponentChild, options: Omit<RouteOptions, 'kind'> = {}): Route<T> {
+    const outOfPage = document.createElement('div');
+    outOfPage.className = styles.contents ?? '';
+    const route = new Route<T>(this, render, { ...options, kind: 'page' }, { outOfPage });
+    route.hidden.value = true;
+    // A root of its own until shown; the route's place in the stack then takes it over (`BuiltAheadBody`).
+    renderInto(<RouteBody route={route as Route} />, outOfPage);
+    return route;
+  }
+
+  /**
+   * Opens a route built by `buildAhead` on top, as `push` would have opened its screen; one already shown or
+   * dropped changes nothing.
+   */
+  show<T>(route: Route<T>): Promise<T | undefined> {
+    if (route.navigator !== this || !route.active.value || !route.hidden.value || !route.outOfPage)
+      return route.result;
+    // Added at the end, as a push is: the routes already shown keep their place in the page, untouched.
+    batch(() => {
+      this.routes.value = [...this.routes.value, route as Route];
+      route.reveal({ fromHere: true });
+    });
+    return route.result;
+  }
+
+  /**
    * Puts a route in place of `replacing` (by default the topmost route), which is removed (its result:
    * none). The new route takes the place of the highest of them, so a dialog that happened to open above a
    * replaced page stays on top, and several routes can give way to one (a screen and the one under it).
@@ -195,7 +256,7 @@ export class Navigator {
     batch(() => {
       // A prepared route usually sits where it belongs already; the list then stays as it is.
       if (routes.some((entry, index) => entry !== this.routes.value[index])) this.routes.value = routes;
-      route.hidden.value = false;
+      route.reveal();
       for (const old of olds) {
         old.animateExit = false;
         this.remove(old, undefined, { keepFor: TRANSITION_MS });
@@ -216,6 +277,8 @@ export class Navigator {
     // A route never shown has nothing to animate and took no focus.
     if (wasHidden) keepFor = 0;
     else restoreFocus(route);
+    // One built ahead and never shown is in no stack: its own root goes with it.
+    if (wasHidden && route.outOfPage) renderInto(null, route.outOfPage);
     const unmount = () => {
       this.routes.value = this.routes.value.filter((entry) => entry !== route);
     };
@@ -227,6 +290,11 @@ export class Navigator {
   handleBack(): void {
     this.top?.handleBack();
   }
+}
+
+function focusedElement(): HTMLElement | undefined {
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
 }
 
 /**
@@ -280,6 +348,11 @@ export function useRoute<T = unknown>(): Route<T> {
   return route as Route<T>;
 }
 
+/** The route the calling component is rendered in, if any (the shell's tabs are in none). */
+export function useRouteIfAny(): Route | undefined {
+  return useContext(RouteContext);
+}
+
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = navigator.routes.value;
   const active = navigator.activeRoutes.value;
@@ -310,7 +383,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={route !== top && route !== settling}
             aria-hidden={route !== top ? 'true' : undefined}
           >
-            {route.kind === 'modal' ? <ModalFrame route={route} /> : <RouteBody route={route} />}
+            {route.kind === 'modal' ? (
+              <ModalFrame route={route} />
+            ) : route.outOfPage ? (
+              <BuiltAheadBody outOfPage={route.outOfPage} />
+            ) : (
+              <RouteBody route={route} />
+            )}
           </div>
         );
       })}
@@ -357,6 +436,19 @@ function useSettledTop(top: Route | undefined): Route | undefined {
 export function RouteBody({ route }: { route: Route }) {
   const content = useMemo(() => route.render(), [route]);
   return <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+}
+
+/**
+ * A route built ahead, now shown: the element its screen was rendered in (a root of its own, holding nothing
+ * but the route) moves into the route's place, and its screen goes when the route does.
+ */
+function BuiltAheadBody({ outOfPage }: { outOfPage: HTMLElement }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slot.current?.append(outOfPage);
+    return () => renderInto(null, outOfPage);
+  }, [outOfPage]);
+  return <div ref={slot} class={styles.contents} />;
 }
 
 function ModalFrame({ route }: { route: Route }) {

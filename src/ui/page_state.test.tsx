@@ -1,6 +1,7 @@
 import { render } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorView } from './navigator';
 import { PageState, usePageState } from './page_state';
 
 class Probe extends PageState {
@@ -140,4 +141,42 @@ describe('usePageState', () => {
     expect(state?.started).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['built ahead', (navigator: Navigator, view: () => preact.ComponentChild) => navigator.buildAhead(view)],
+    [
+      'prepared out of sight',
+      (navigator: Navigator, view: () => preact.ComponentChild) => navigator.prepare(view),
+    ],
+  ])(
+    'starts the state of a screen %s only after its first frame on screen, and never if dropped unseen',
+    async (_, make) => {
+      const navigator = new Navigator();
+      render(<NavigatorView navigator={navigator} />);
+      void navigator.push(() => <div />);
+      const states: Record<string, Probe> = {};
+      const build = (name: string) =>
+        make(navigator, () => (
+          <View
+            make={() => {
+              states[name] = new Probe();
+              return states[name];
+            }}
+          />
+        ));
+      const shown = build('shown');
+      const dropped = build('dropped');
+      await vi.advanceTimersByTimeAsync(500);
+      expect([states.shown?.created, states.dropped?.created]).toEqual([1, 1]);
+      expect([states.shown?.started, states.dropped?.started]).toEqual([0, 0]);
+
+      if (shown.outOfPage) void navigator.show(shown);
+      else void navigator.replace(shown, {}, []);
+      navigator.remove(dropped);
+      expect(states.shown?.started).toBe(0); // not before the frame that shows it
+      await vi.advanceTimersByTimeAsync(50);
+      expect([states.shown?.started, states.shown?.mounted]).toEqual([1, true]);
+      expect([states.dropped?.started, states.dropped?.mounted]).toEqual([0, false]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { Disposer } from '../platform/app_lifecycle';
 import { afterNextFrame } from './frame';
+import { useRouteIfAny } from './navigator';
 
 /**
  * The values and operations of one screen, without the DOM. `mounted` answers "is the screen still shown"
@@ -68,10 +69,11 @@ export class PageState {
 }
 
 /**
- * Creates the state once (calling its `onCreate`), starts it after the first frame and disposes it with
- * the view.
+ * Creates the state once (calling its `onCreate`), starts it after the first frame on screen (a screen
+ * built ahead or prepared out of sight starts only once shown) and disposes it with the view.
  */
 export function usePageState<S extends PageState>(create: () => S): S {
+  const route = useRouteIfAny();
   const [state] = useState(() => {
     const created = create();
     created.onCreate();
@@ -83,12 +85,15 @@ export function usePageState<S extends PageState>(create: () => S): S {
   useLayoutEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
     let cancelled = false;
-    void afterNextFrame().then(() => {
-      if (!cancelled && state.mounted) void state.start();
-    });
+    const begin = () =>
+      void afterNextFrame().then(() => {
+        if (!cancelled && state.mounted) void state.start();
+      });
+    if (route?.hidden.peek()) void route.whenShown().then(begin);
+    else begin();
     return () => {
       cancelled = true;
     };
-  }, [state]);
+  }, [state, route]);
   return state;
 }

@@ -1,8 +1,9 @@
 import { showRewardGuard } from '../../dialogs/reward_guard';
+import type { Disposer } from '../../platform/app_lifecycle';
 import { logLine } from '../../platform/log';
 import { AdService } from '../../services/ad_service';
 import { whenIdle } from '../../ui/idle';
-import { type ToolId, toolRoutes, toolWarmUps } from '../square/square_page/tool_routes';
+import { type ToolId, toolBuildAheads, toolRoutes, toolWarmUps } from '../square/square_page/tool_routes';
 import { openAppSelectPage, showApplyProgressDialog } from './home_tab/home_tab_actions';
 import { homeTabActions } from './home_tab/home_tab_state';
 
@@ -36,13 +37,29 @@ export function preloadFirstTaps(): () => void {
 
 /**
  * Builds the costliest tool screens once out of sight (`toolWarmUps`), so that their first opening costs
- * about what a later one does. Started when the user first opens the tools tab, so that none of it can hold
- * back a tap on the home tab. One per idle slot.
+ * about what a later one does, then keeps a copy of each built ahead (`toolBuildAheads`). Started when the
+ * user first opens the tools tab, so that none of it can hold back a tap on the home tab. One per idle slot;
+ * the stop also drops the copies.
  */
 export function warmUpToolScreens(): () => void {
-  return oneByOneWhenIdle(
-    Object.entries(toolWarmUps).map(([id, warmUp]) => buildAhead(`the ${id} screen`, warmUp)),
-  );
+  let stopped = false;
+  const keeps: Disposer[] = [];
+  const stopQueue = oneByOneWhenIdle([
+    ...Object.entries(toolWarmUps).map(([id, warmUp]) => buildAhead(`the ${id} screen`, warmUp)),
+    ...Object.entries(toolBuildAheads).map(([id, keep]) =>
+      buildAhead(`the ${id} screen`, async () => {
+        if (!keep || stopped) return;
+        const stop = await keep();
+        if (stopped) stop();
+        else keeps.push(stop);
+      }),
+    ),
+  ]);
+  return () => {
+    stopped = true;
+    stopQueue();
+    for (const stop of keeps.splice(0)) stop();
+  };
 }
 
 /** A step that builds a screen or dialog ahead; one that cannot be built is logged and skipped. */

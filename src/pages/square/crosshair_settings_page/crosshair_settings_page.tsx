@@ -1,3 +1,5 @@
+import type { Disposer } from '../../../platform/app_lifecycle';
+import { BuiltAheadPage } from '../../../ui/built_ahead';
 import { Navigator } from '../../../ui/navigator';
 import { usePageState } from '../../../ui/page_state';
 import { SnackBarMessenger } from '../../../ui/snack_bar';
@@ -28,9 +30,18 @@ import styles from './crosshair_settings_page.module.css';
 import { CrosshairSettingsState } from './crosshair_settings_state';
 import { showCrosshairPermissionDialog } from './permission_dialog';
 
+// Opens from the defaults whenever it was built, so a copy can wait built ahead for the tap.
+const builtAhead = new BuiltAheadPage(() => <CrosshairSettingsPage />, { name: 'crosshair-settings' });
+
 /** Opens the crosshair screen as a full page, from the defaults. */
 export function openCrosshairSettingsPage(navigator: Navigator = Navigator.instance): Promise<unknown> {
-  return navigator.push(() => <CrosshairSettingsPage />, { name: 'crosshair-settings' });
+  return builtAhead.open(navigator);
+}
+
+/** Keeps a copy of the screen built ahead from now on, so that opening it costs only its first frame. */
+export function buildCrosshairSettingsPageAhead(navigator: Navigator = Navigator.instance): Disposer {
+  builtAhead.build(navigator);
+  return () => builtAhead.stop();
 }
 
 const colorOptions = crosshairColors.map((color) => ({

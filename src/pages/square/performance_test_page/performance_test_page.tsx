@@ -1,3 +1,5 @@
+import type { Disposer } from '../../../platform/app_lifecycle';
+import { BuiltAheadPage } from '../../../ui/built_ahead';
 import { Navigator, type Route, type RouteOptions, useRoute } from '../../../ui/navigator';
 import { usePageState } from '../../../ui/page_state';
 import { AssetImage } from '../../../ui/widgets/image';
@@ -54,9 +56,18 @@ const preparationSteps: readonly string[] = Object.freeze([
 
 const START_ROUTE: RouteOptions = Object.freeze({ name: 'performance-test' });
 
+// The start screen opens the same whenever it was built, so a copy can wait built ahead for the tap.
+const builtAhead = new BuiltAheadPage(() => <PerformanceTestPage />, START_ROUTE);
+
 /** Opens the start screen of the performance test above the current screen. */
 export function openPerformanceTestPage(navigator: Navigator = Navigator.instance): Promise<unknown> {
-  return navigator.push(() => <PerformanceTestPage />, START_ROUTE);
+  return builtAhead.open(navigator);
+}
+
+/** Keeps a copy of the start screen built ahead from now on: opening it then costs only its first frame. */
+export function buildPerformanceTestPageAhead(navigator: Navigator = Navigator.instance): Disposer {
+  builtAhead.build(navigator);
+  return () => builtAhead.stop();
 }
 
 /** Pushes a new run above the start screen; "重新检测" on its report brings a fresh start screen back. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../../platform/test_platform';
-import { toolWarmUps } from './tool_routes';
+import { Navigator } from '../../../ui/navigator';
+import { toolBuildAheads, toolWarmUps } from './tool_routes';
 
 describe('toolWarmUps', () => {
   beforeEach(() => {
@@ -25,5 +26,33 @@ describe('toolWarmUps', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(platform.hostCalls).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('toolBuildAheads', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Navigator.resetForTests();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keep the real screens built out of the page, silent until one is opened, and leave nothing once stopped', async () => {
+    const platform = testPlatform();
+    const before = document.body.innerHTML;
+    const keeps = Object.values(toolBuildAheads);
+    expect(keeps.length).toBeGreaterThan(0);
+    const stops = [];
+    for (const keep of keeps) if (keep) stops.push(await keep());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(document.body.innerHTML).toBe(before);
+    expect(platform.hostCalls).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(Navigator.instance.routes.value).toEqual([]);
+
+    for (const stop of stops) stop();
+    expect(platform.resumeListeners).toBe(0);
+    expect(platform.backListeners).toBe(0);
   });
 });

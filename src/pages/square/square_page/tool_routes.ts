@@ -1,4 +1,5 @@
 import { createElement } from 'preact';
+import type { Disposer } from '../../../platform/app_lifecycle';
 import { lazyPage } from '../../../ui/lazy';
 import { warmUpPage } from '../../../ui/warm_up';
 
@@ -50,4 +51,17 @@ export const toolWarmUps: Partial<Record<ToolId, () => Promise<void>>> = {
     import('../performance_test_page/performance_test_page').then((m) =>
       warmUpPage(() => createElement(m.PerformanceTestPage, null)),
     ),
+};
+
+/**
+ * The same screens, then kept built ahead out of the page (`BuiltAheadPage`), so that opening one at a tap
+ * costs only its first frame, not rendering it. Each answers how to stop keeping copies.
+ */
+export const toolBuildAheads: Partial<Record<ToolId, () => Promise<Disposer>>> = {
+  crosshair: () =>
+    import('../crosshair_settings_page/crosshair_settings_page').then((m) =>
+      m.buildCrosshairSettingsPageAhead(),
+    ),
+  performance: () =>
+    import('../performance_test_page/performance_test_page').then((m) => m.buildPerformanceTestPageAhead()),
 };
