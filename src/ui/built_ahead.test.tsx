@@ -82,4 +82,28 @@ describe('BuiltAheadPage', () => {
     expect(builds).toBe(3); // the dropped copy, then a new screen
     expect(navigator.top?.outOfPage).toBeUndefined();
   });
+
+  it('a copy that cannot be built after a closing is logged, and the next opening builds its own screen', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let fail = false;
+    function Fragile() {
+      if (fail) throw new Error('broken');
+      return <p>fragile</p>;
+    }
+    const fragile = new BuiltAheadPage(() => <Fragile />, { name: 'fragile' });
+    fragile.build(navigator);
+    const result = fragile.open(navigator);
+    fail = true;
+    navigator.pop();
+    await result;
+    await settle();
+    expect(log).toHaveBeenCalledWith('BuiltAheadPage: fragile could not be built ahead: Error: broken');
+    fail = false;
+    void fragile.open(navigator);
+    await settle();
+    expect(screen.getByText('fragile')).toBeTruthy();
+    expect(navigator.top?.outOfPage).toBeUndefined();
+    fragile.stop();
+    log.mockRestore();
+  });
 });

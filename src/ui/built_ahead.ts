@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import type { Disposer } from '../platform/app_lifecycle';
+import { logLine } from '../platform/log';
 import { whenIdle } from './idle';
 import { Navigator, type Route, type RouteOptions } from './navigator';
 
@@ -37,7 +38,15 @@ export class BuiltAheadPage {
         if (this.#navigator !== navigator) return;
         this.#cancelBuild();
         this.#cancelBuild = whenIdle(() => {
-          if (this.#navigator === navigator) this.build(navigator);
+          if (this.#navigator !== navigator) return;
+          try {
+            this.build(navigator);
+          } catch (error) {
+            // The next opening builds its screen at the tap instead, which shows the same error there.
+            logLine(
+              `BuiltAheadPage: ${this.options.name ?? 'a page'} could not be built ahead: ${String(error)}`,
+            );
+          }
         });
       });
     }
