@@ -1,3 +1,4 @@
+import { effect, type ReadonlySignal, signal } from '@preact/signals';
 import { showRewardGuard } from '../../dialogs/reward_guard';
 import type { Disposer } from '../../platform/app_lifecycle';
 import { logLine } from '../../platform/log';
@@ -38,23 +39,27 @@ export function preloadFirstTaps(): () => void {
 /**
  * Builds the costliest tool screens once out of sight (`toolWarmUps`), so that their first opening costs
  * about what a later one does, then keeps a copy of each built ahead (`toolBuildAheads`). Started when the
- * user first opens the tools tab, so that none of it can hold back a tap on the home tab. One per idle slot;
- * the stop also drops the copies.
+ * user first opens the tools tab, so that none of it can hold back a tap on the home tab, and it goes on
+ * only while `allowed` (the tools tab on screen, nothing above it): the user's work in a screen never
+ * waits for screens they are not in. One per idle slot; the stop also drops the copies.
  */
-export function warmUpToolScreens(): () => void {
+export function warmUpToolScreens(allowed: ReadonlySignal<boolean> = ALWAYS): () => void {
   let stopped = false;
   const keeps: Disposer[] = [];
-  const stopQueue = oneByOneWhenIdle([
-    ...Object.entries(toolWarmUps).map(([id, warmUp]) => buildAhead(`the ${id} screen`, warmUp)),
-    ...Object.entries(toolBuildAheads).map(([id, keep]) =>
-      buildAhead(`the ${id} screen`, async () => {
-        if (!keep || stopped) return;
-        const stop = await keep();
-        if (stopped) stop();
-        else keeps.push(stop);
-      }),
-    ),
-  ]);
+  const stopQueue = oneByOneWhenIdle(
+    [
+      ...Object.entries(toolWarmUps).map(([id, warmUp]) => buildAhead(`the ${id} screen`, warmUp)),
+      ...Object.entries(toolBuildAheads).map(([id, keep]) =>
+        buildAhead(`the ${id} screen`, async () => {
+          if (!keep || stopped) return;
+          const stop = await keep();
+          if (stopped) stop();
+          else keeps.push(stop);
+        }),
+      ),
+    ],
+    allowed,
+  );
   return () => {
     stopped = true;
     stopQueue();
@@ -73,14 +78,38 @@ function buildAhead(what: string, warmUp: (() => Promise<void>) | undefined): Lo
   };
 }
 
-/** Runs the steps in order, each in its own idle slot once the one before has settled; answers a stop. */
-function oneByOneWhenIdle(queue: Load[]): () => void {
+const ALWAYS: ReadonlySignal<boolean> = signal(true);
+
+/**
+ * Runs the steps in order, each in its own idle slot once the one before has settled, and only while
+ * `allowed`: while it is not, the next step waits for it; answers a stop.
+ */
+function oneByOneWhenIdle(queue: Load[], allowed: ReadonlySignal<boolean> = ALWAYS): () => void {
   let cancel = () => {};
   const next = () => {
-    const step = queue.shift();
-    if (!step) return;
+    if (queue.length === 0) return;
+    if (!allowed.peek()) {
+      let waiting = true;
+      const stopWaiting = effect(() => {
+        if (!allowed.value || !waiting) return;
+        waiting = false;
+        // Out of the effect: the next step may itself watch the same signal.
+        queueMicrotask(() => {
+          stopWaiting();
+          next();
+        });
+      });
+      cancel = () => {
+        waiting = false;
+        stopWaiting();
+      };
+      return;
+    }
     cancel = whenIdle(() => {
-      void step().finally(next);
+      // Taken away again while the slot was awaited: wait for the next time it is allowed.
+      const step = allowed.peek() ? queue.shift() : undefined;
+      if (step) void step().finally(next);
+      else next();
     });
   };
   next();

@@ -1,9 +1,10 @@
+import { computed } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { platform } from '../../platform/platform';
 import { whenIdle } from '../../ui/idle';
 import { lazyComponent, lazyPage } from '../../ui/lazy';
-import { useRoute } from '../../ui/navigator';
+import { type Route, useRoute } from '../../ui/navigator';
 import { usePageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
 import { SystemBarSets, useSystemBars } from '../../ui/system_bars';
@@ -77,7 +78,7 @@ export function MainPage() {
     };
   }, []);
   const toolsShown = state.currentIndex.value === TOOLS_TAB;
-  useToolScreensBuiltAhead(toolsShown);
+  useToolScreensBuiltAhead(toolsShown, route, state);
   useSystemBars(SystemBarSets.blueHeader);
   const isTop = route.isCurrent;
   useEffect(() => {
@@ -142,17 +143,22 @@ export function MainPage() {
 
 /**
  * From the first time the tools tab is shown, its costliest screens are built ahead while the page is idle
- * (`warmUpToolScreens`); once per shell, and stopped only when the shell goes.
+ * and the tab is on screen with nothing above it (`warmUpToolScreens`); once per shell, and stopped only when
+ * the shell goes.
  */
-function useToolScreensBuiltAhead(toolsShown: boolean): void {
+function useToolScreensBuiltAhead(toolsShown: boolean, route: Route, state: MainPageState): void {
   const started = useRef(false);
   const stop = useRef<(() => void) | undefined>(undefined);
+  const toolsOnScreen = useMemo(
+    () => computed(() => route.isCurrent && state.currentIndex.value === TOOLS_TAB),
+    [route, state],
+  );
   useEffect(() => {
     if (!toolsShown || started.current) return;
     started.current = true;
     void import('./first_tap_preload').then(
       (m) => {
-        if (started.current) stop.current = m.warmUpToolScreens();
+        if (started.current) stop.current = m.warmUpToolScreens(toolsOnScreen);
       },
       () => undefined,
     );
