@@ -31,7 +31,7 @@ export class BuiltAheadPage {
   /** Opens the screen above the current one: the copy waiting, if there is one, or a new screen. */
   open(navigator: Navigator = Navigator.instance): Promise<unknown> {
     const ready = this.#ready(navigator);
-    this.#waiting = undefined;
+    if (ready) this.#waiting = undefined;
     const result = ready ? navigator.show(ready) : navigator.push(this.render, this.options);
     if (this.#navigator === navigator) {
       void result.then(() => {
