@@ -25,7 +25,7 @@ export function preloadFirstTaps(): () => void {
     homeTabActions.preload,
     showApplyProgressDialog.preload,
     // Right after its code: the apply dialog is what a first tap on the home tab most likely opens.
-    buildAhead('the apply dialog', () =>
+    loggedBuild('the apply dialog', () =>
       import('./home_tab/apply_progress_dialog').then((m) => m.warmUpApplyProgressDialog()),
     ),
     showRewardGuard.preload,
@@ -43,15 +43,15 @@ export function preloadFirstTaps(): () => void {
  * only while `allowed` (the tools tab on screen, nothing above it): the user's work in a screen never
  * waits for screens they are not in. One per idle slot; the stop also drops the copies.
  */
-export function warmUpToolScreens(allowed: ReadonlySignal<boolean> = ALWAYS): () => void {
+export function warmUpToolScreens(allowed: ReadonlySignal<boolean>): () => void {
   let stopped = false;
   const keeps: Disposer[] = [];
   const stopQueue = oneByOneWhenIdle(
     [
-      ...Object.entries(toolWarmUps).map(([id, warmUp]) => buildAhead(`the ${id} screen`, warmUp)),
+      ...Object.entries(toolWarmUps).map(([id, warmUp]) => loggedBuild(`the ${id} screen`, warmUp)),
       ...Object.entries(toolBuildAheads).map(([id, keep]) =>
-        buildAhead(`the ${id} screen`, async () => {
-          if (!keep || stopped) return;
+        loggedBuild(`the ${id} screen`, async () => {
+          if (!keep) return;
           const stop = await keep();
           if (stopped) stop();
           else keeps.push(stop);
@@ -68,7 +68,7 @@ export function warmUpToolScreens(allowed: ReadonlySignal<boolean> = ALWAYS): ()
 }
 
 /** A step that builds a screen or dialog ahead; one that cannot be built is logged and skipped. */
-function buildAhead(what: string, warmUp: (() => Promise<void>) | undefined): Load {
+function loggedBuild(what: string, warmUp: (() => Promise<void>) | undefined): Load {
   return async () => {
     try {
       await warmUp?.();

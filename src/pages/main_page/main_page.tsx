@@ -77,8 +77,7 @@ export function MainPage() {
       stop?.();
     };
   }, []);
-  const toolsShown = state.currentIndex.value === TOOLS_TAB;
-  useToolScreensBuiltAhead(toolsShown, route, state);
+  useToolScreensBuiltAhead(route, state);
   useSystemBars(SystemBarSets.blueHeader);
   const isTop = route.isCurrent;
   useEffect(() => {
@@ -146,7 +145,8 @@ export function MainPage() {
  * and the tab is on screen with nothing above it (`warmUpToolScreens`); once per shell, and stopped only when
  * the shell goes.
  */
-function useToolScreensBuiltAhead(toolsShown: boolean, route: Route, state: MainPageState): void {
+function useToolScreensBuiltAhead(route: Route, state: MainPageState): void {
+  const toolsShown = state.currentIndex.value === TOOLS_TAB;
   const started = useRef(false);
   const stop = useRef<(() => void) | undefined>(undefined);
   const toolsOnScreen = useMemo(
