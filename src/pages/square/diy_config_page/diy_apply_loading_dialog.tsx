@@ -1,5 +1,5 @@
 import { Navigator } from '../../../ui/navigator';
-import { showTimedDialog, TimedDialogState } from '../../../ui/timed_dialog';
+import { showTimedDialog, TimedDialogState, useStartOnFirstPaint } from '../../../ui/timed_dialog';
 import type { TimedProgressPlan } from '../../../ui/timed_progress';
 import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
 import { AssetImage } from '../../../ui/widgets/image';
@@ -30,7 +30,7 @@ export function applyNoticeText(configName: string, summary: string): string {
 
 /**
  * Plays the apply dialog for one saved configuration; resolves once it has closed by itself, 4 080 ms
- * after opening. A tap outside and the system back do nothing meanwhile.
+ * after its first frame. A tap outside and the system back do nothing meanwhile.
  */
 export async function showDiyApplyLoadingDialog(
   appLabel: string,
@@ -40,14 +40,14 @@ export async function showDiyApplyLoadingDialog(
 ): Promise<void> {
   // Shows 8 until the first step.
   const state = new TimedDialogState(DIY_APPLY_PLAN, DIY_PROGRESS_STEPS[0] ?? 0);
-  // Counted from the opening, like its closing: both reach the screen with the next frame, so what the
-  // user sees lasts the stated time.
+  // Counted from the frame that first paints it (see the view): counted from the opening call, a first
+  // frame that comes late on a busy phone would cut that much from the 4 080 ms the user sees.
   await showTimedDialog(
     state,
     () => (
       <DiyApplyLoadingDialog state={state} appLabel={appLabel} configName={configName} summary={summary} />
     ),
-    { name: 'diy-apply-dialog', startOnOpen: true },
+    { name: 'diy-apply-dialog', startOnOpen: false },
     navigator,
   );
 }
@@ -63,6 +63,7 @@ export function DiyApplyLoadingDialog({
   configName: string;
   summary: string;
 }) {
+  useStartOnFirstPaint(state);
   const percent = state.percent;
   return (
     <ApplyDialogCard
