@@ -1,6 +1,6 @@
 import { Navigator } from '../../../ui/navigator';
 import { OutsideName } from '../../../ui/outside_text';
-import { showTimedDialog, TimedDialogState } from '../../../ui/timed_dialog';
+import { showTimedDialog, TimedDialogState, useStartOnFirstPaint } from '../../../ui/timed_dialog';
 import type { TimedProgressPlan } from '../../../ui/timed_progress';
 import { warmUpPage } from '../../../ui/warm_up';
 import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
@@ -23,8 +23,8 @@ const APPLY_PLAN: TimedProgressPlan = Object.freeze({
 });
 
 /**
- * Shows the progress dialog for one apply run; resolves once it has closed (by itself, 2 240 ms after
- * opening). Neither a tap outside nor the system back closes it.
+ * Shows the progress dialog for one apply run; resolves once it has closed (by itself, 2 240 ms after its
+ * first frame). Neither a tap outside nor the system back closes it.
  */
 export async function showApplyProgressDialog(
   appName: string,
@@ -33,7 +33,8 @@ export async function showApplyProgressDialog(
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
   const state = new TimedDialogState(APPLY_PLAN);
-  // Counting starts at opening, not at the first frame, so the dialog lives its stated time.
+  // Counted from the frame that first paints it (see the view): counted from the opening call, a first
+  // frame that comes late on a busy phone would cut that much from the 2 240 ms the user sees.
   await showTimedDialog(
     state,
     () => (
@@ -44,7 +45,7 @@ export async function showApplyProgressDialog(
         profileDetail={profileDetail}
       />
     ),
-    { name: 'apply-progress-dialog', startOnOpen: true },
+    { name: 'apply-progress-dialog', startOnOpen: false },
     navigator,
   );
 }
@@ -73,6 +74,7 @@ export function ApplyProgressDialog({
   profileTitle: string;
   profileDetail: string;
 }) {
+  useStartOnFirstPaint(state);
   const percent = state.percent;
   return (
     <ApplyDialogCard

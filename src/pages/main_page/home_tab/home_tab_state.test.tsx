@@ -8,6 +8,7 @@ import { AdService, RewardAdResult } from '../../../services/ad_service';
 import { Navigator, NavigatorView } from '../../../ui/navigator';
 import { SnackBarMessenger } from '../../../ui/snack_bar';
 import { SnackBarHost } from '../../../ui/snack_bar_host';
+import { HALF_FRAME_MS } from '../../../ui/timed_dialog';
 import { SpUtils } from '../../../utils/sp_utils';
 import { APP_QUERY_CHANNEL, type AppSelectionResult } from '../../home_app_select_page/app_options';
 import { showApplyProgressDialog, warmUpApplyProgressDialog } from './apply_progress_dialog';
@@ -226,6 +227,9 @@ describe('apply flow with the progress dialog', () => {
     await state.handleApplyAction('竞技·极清', '120帧 · 低延迟');
     expect(progressDialogs()).toHaveLength(1);
 
+    // The count starts with the dialog's first frame, 16 ms in, set half a frame ahead of it: each step
+    // falls due 8 ms after the opening plus its 180 ms.
+    await vi.advanceTimersByTimeAsync(HALF_FRAME_MS);
     const seen: Array<string | null> = [];
     for (let step = 0; step < 11; step++) {
       await vi.advanceTimersByTimeAsync(179);
@@ -241,7 +245,7 @@ describe('apply flow with the progress dialog', () => {
     expect(seen[0]).toBe('0%');
     expect(screen.getByText('正在应用优化方案')).toBeTruthy();
 
-    await vi.advanceTimersByTimeAsync(259); // 2 239 ms after opening
+    await vi.advanceTimersByTimeAsync(259); // 2 239 ms after the count's start
     expect(progressDialogs()).toHaveLength(1);
     expect(state.isApplying.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
