@@ -41,19 +41,18 @@ export class TimedDialogState extends PageState {
 
 /**
  * Shows a timed dialog that neither a tap outside nor the system back closes; resolves once it has
- * closed. With `startOnOpen` the count starts now, at opening (so the dialog lives its stated time from the
- * tap); otherwise the view starts it, with `useStartOnFirstPaint`.
+ * closed. The view starts the count with `useStartOnFirstPaint`: counted from the opening call instead, a
+ * first frame that comes late on a busy phone would cut that much from what the user sees.
  */
 export async function showTimedDialog(
   state: TimedDialogState,
   render: () => ComponentChild,
-  { name, startOnOpen }: { name: string; startOnOpen: boolean },
+  { name }: { name: string },
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
   const closed = showDialog<void>(render, { dismissible: false, blockBack: true, name }, navigator);
   // The push is synchronous: the new dialog is the top route now.
   state.route = navigator.top;
-  if (startOnOpen) void state.runProgress();
   try {
     await closed;
   } finally {

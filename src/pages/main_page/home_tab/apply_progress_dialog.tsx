@@ -33,8 +33,7 @@ export async function showApplyProgressDialog(
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
   const state = new TimedDialogState(APPLY_PLAN);
-  // Counted from the frame that first paints it (see the view): counted from the opening call, a first
-  // frame that comes late on a busy phone would cut that much from the 2 240 ms the user sees.
+  // The count starts when the dialog is first painted (see the view).
   await showTimedDialog(
     state,
     () => (
@@ -45,7 +44,7 @@ export async function showApplyProgressDialog(
         profileDetail={profileDetail}
       />
     ),
-    { name: 'apply-progress-dialog', startOnOpen: false },
+    { name: 'apply-progress-dialog' },
     navigator,
   );
 }

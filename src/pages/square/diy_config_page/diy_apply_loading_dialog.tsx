@@ -40,14 +40,13 @@ export async function showDiyApplyLoadingDialog(
 ): Promise<void> {
   // Shows 8 until the first step.
   const state = new TimedDialogState(DIY_APPLY_PLAN, DIY_PROGRESS_STEPS[0] ?? 0);
-  // Counted from the frame that first paints it (see the view): counted from the opening call, a first
-  // frame that comes late on a busy phone would cut that much from the 4 080 ms the user sees.
+  // The count starts when the dialog is first painted (see the view).
   await showTimedDialog(
     state,
     () => (
       <DiyApplyLoadingDialog state={state} appLabel={appLabel} configName={configName} summary={summary} />
     ),
-    { name: 'diy-apply-dialog', startOnOpen: false },
+    { name: 'diy-apply-dialog' },
     navigator,
   );
 }

@@ -44,7 +44,7 @@ export async function showTouchApplyDialog(
   await showTimedDialog(
     state,
     () => <TouchApplyDialog state={state} args={args} />,
-    { name: 'touch-apply-dialog', startOnOpen: false },
+    { name: 'touch-apply-dialog' },
     navigator,
   );
   // What follows the dialog (the redraw, the message) waits for the frame that removes it, so that frame
