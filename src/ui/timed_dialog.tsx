@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { showDialog } from './dialogs';
+import { afterNextFrame } from './frame';
 import { Navigator, type Route } from './navigator';
 import { PageState } from './page_state';
 import { TimedProgress, type TimedProgressPlan } from './timed_progress';
@@ -40,9 +41,10 @@ export class TimedDialogState extends PageState {
 }
 
 /**
- * Shows a timed dialog that neither a tap outside nor the system back closes; resolves once it has
- * closed. The view starts the count with `useStartOnFirstPaint`: counted from the opening call instead, a
- * first frame that comes late on a busy phone would cut that much from what the user sees.
+ * Shows a timed dialog that neither a tap outside nor the system back closes; resolves after the frame that
+ * removes it, so what the caller does next (a redraw, a message) keeps that frame light and the dialog
+ * leaves on time. The view starts the count with `useStartOnFirstPaint`: counted from the opening
+ * call instead, a first frame that comes late on a busy phone would cut that much from what the user sees.
  */
 export async function showTimedDialog(
   state: TimedDialogState,
@@ -58,6 +60,7 @@ export async function showTimedDialog(
   } finally {
     state.dispose();
   }
+  await afterNextFrame();
 }
 
 /** Half a frame at 60 Hz. */

@@ -87,6 +87,7 @@ export function ApplyProgressDialog({
           ”写入配置，请稍候...
         </>
       }
+      testId="apply-progress-dialog"
       classes={{ card: styles.card, disc: styles.disc, subtitle: styles.subtitle }}
     >
       <ApplyInfoBox

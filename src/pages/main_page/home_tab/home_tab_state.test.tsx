@@ -249,8 +249,11 @@ describe('apply flow with the progress dialog', () => {
     expect(progressDialogs()).toHaveLength(1);
     expect(state.isApplying.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    await done;
     expect(progressDialogs()).toHaveLength(0);
+    // The message waits for the frame that removes the dialog, so that frame stays light.
+    expect(snack()).toBeUndefined();
+    for (let ms = 0; ms < 20 && snack() === undefined; ms++) await vi.advanceTimersByTimeAsync(1);
+    await done;
     expect(state.isApplying.value).toBe(false);
     expect(screen.getByTestId('snack-bar').textContent).toBe('和平精英优化方案应用成功');
     await vi.advanceTimersByTimeAsync(1999);

@@ -63,8 +63,13 @@ describe('DiyApplyLoadingDialog', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(1);
       });
-      expect(closed).toBe(true);
       expect(navigator.top).toBeUndefined();
+      // The caller goes on once the frame that removed the dialog has been drawn.
+      expect(closed).toBe(false);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(closed).toBe(true);
     },
   );
 

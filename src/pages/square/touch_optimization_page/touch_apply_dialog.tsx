@@ -1,4 +1,3 @@
-import { afterNextFrame } from '../../../ui/frame';
 import { Navigator } from '../../../ui/navigator';
 import { OutsideName } from '../../../ui/outside_text';
 import { showTimedDialog, TimedDialogState, useStartOnFirstPaint } from '../../../ui/timed_dialog';
@@ -47,9 +46,6 @@ export async function showTouchApplyDialog(
     { name: 'touch-apply-dialog' },
     navigator,
   );
-  // What follows the dialog (the redraw, the message) waits for the frame that removes it, so that frame
-  // stays light and the dialog leaves on time.
-  await afterNextFrame();
 }
 
 export function TouchApplyDialog({ state, args }: { state: TimedDialogState; args: TouchApplyDialogArgs }) {
