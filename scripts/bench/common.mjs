@@ -88,6 +88,29 @@ export async function newPhoneContext(browser, { hostSettings, consent = true } 
   return context;
 }
 
+/** The game the user picked, stored before the app starts, so the home tab and the tools open with it. */
+export async function presetSelectedGame(context) {
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('CapacitorStorage.selected_app_name', JSON.stringify('和平精英'));
+      localStorage.setItem(
+        'CapacitorStorage.selected_app_package_name',
+        JSON.stringify('com.tencent.tmgp.pubgmhd'),
+      );
+    } catch {
+      // not the app's origin
+    }
+  });
+}
+
+/** The configuration service's variant with the reward gate off, so a tap opens its dialog at once. */
+export async function rewardGateOff(context) {
+  await context.route(
+    (url) => url.pathname === '/api/get-json-file',
+    (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-config': 'ads-off' } }),
+  );
+}
+
 export async function throttle(context, page, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -3,30 +3,18 @@
 // the top; the fade-out that follows is not counted). Goal: its stated 12 × 320 + 240 = 4,080 ms, within one
 // frame (17 ms). The save goes through the reward gate of the default configuration with a video that
 // completes at once.
-import { dialogLifetimeResult, throttle, watchDialogLifetimes } from './common.mjs';
+import { dialogLifetimeResult, presetSelectedGame, throttle, watchDialogLifetimes } from './common.mjs';
 
 const RUNS = 3;
 const STATED_MS = 12 * 320 + 240;
 const FRAME_MS = 17;
-
-function presetSelectedApp() {
-  try {
-    localStorage.setItem('CapacitorStorage.selected_app_name', JSON.stringify('和平精英'));
-    localStorage.setItem(
-      'CapacitorStorage.selected_app_package_name',
-      JSON.stringify('com.tencent.tmgp.pubgmhd'),
-    );
-  } catch {
-    // not the app's origin
-  }
-}
 
 export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
   const context = await newPhoneContext({
     hostSettings: { rewardVideo: 'complete', deviceStatus: { screenWidthPx: 1080, screenHeightPx: 2400 } },
   });
   try {
-    await context.addInitScript(presetSelectedApp);
+    await presetSelectedGame(context);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -2,35 +2,25 @@
 // frames as for the DIY dialog: from the first frame in which it is shown to the first in which it has gone.
 // Goal: its stated 11 × 180 + 260 = 2,240 ms, within one frame (17 ms). Each start's first apply is the one
 // whose first frame is the slowest, so every run is a fresh start.
-import { dialogLifetimeResult, throttle, watchDialogLifetimes } from './common.mjs';
+import {
+  dialogLifetimeResult,
+  presetSelectedGame,
+  rewardGateOff,
+  throttle,
+  watchDialogLifetimes,
+} from './common.mjs';
 
 const RUNS = 3;
 const STATED_MS = 11 * 180 + 260;
 const FRAME_MS = 17;
-
-function presetSelectedApp() {
-  try {
-    localStorage.setItem('CapacitorStorage.selected_app_name', JSON.stringify('和平精英'));
-    localStorage.setItem(
-      'CapacitorStorage.selected_app_package_name',
-      JSON.stringify('com.tencent.tmgp.pubgmhd'),
-    );
-  } catch {
-    // not the app's origin
-  }
-}
 
 export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
   const runs = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await newPhoneContext();
     try {
-      await context.addInitScript(presetSelectedApp);
-      // The reward gate off, so a tap opens the dialog at once.
-      await context.route(
-        (url) => url.pathname === '/api/get-json-file',
-        (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-config': 'ads-off' } }),
-      );
+      await presetSelectedGame(context);
+      await rewardGateOff(context);
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.message));

@@ -1,7 +1,7 @@
 // Tap → what the tap opens, as the user sees it: the time from the pointer going down to the first painted
 // frame in which the apply dialog (or the tool screen) is visible in the viewport. The first tap of each
 // kind is the one that may wait for code; the second shows the cost of the dialog itself.
-import { median, throttle } from './common.mjs';
+import { median, presetSelectedGame, rewardGateOff, throttle } from './common.mjs';
 
 const GOAL_MS = { 1: 50, 4: 100 };
 /** Fresh app starts per rate. A first tap happens once per start, and at 4x the median of three swung by
@@ -14,11 +14,6 @@ const TOOLS = [
   ['touch', 'touch-optimization'],
   ['performance', 'performance-test'],
 ];
-const SELECTED = {
-  'CapacitorStorage.selected_app_name': JSON.stringify('和平精英'),
-  'CapacitorStorage.selected_app_package_name': JSON.stringify('com.tencent.tmgp.pubgmhd'),
-};
-
 // In the page: `__zephraneTapWatch(selector)` arms a watch; the next pointerdown starts the clock and the
 // first painted frame in which a new element matching `selector` is visible and on screen stops it.
 function installTapWatch() {
@@ -76,18 +71,9 @@ async function timeTap(page, target, selector) {
 /** Opens the app with a selected game and the reward gate off, and waits until it is idle. */
 async function openHome(newPhoneContext, baseUrl, cpuSlowdown) {
   const context = await newPhoneContext();
-  await context.addInitScript((entries) => {
-    try {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    } catch {
-      // not the app's origin
-    }
-  }, SELECTED);
+  await presetSelectedGame(context);
   await context.addInitScript(installTapWatch);
-  await context.route(
-    (url) => url.pathname === '/api/get-json-file',
-    (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-config': 'ads-off' } }),
-  );
+  await rewardGateOff(context);
   const page = await context.newPage();
   if (cpuSlowdown > 1) await throttle(context, page, cpuSlowdown);
   await page.goto(baseUrl);
