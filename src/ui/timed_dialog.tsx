@@ -43,8 +43,9 @@ export class TimedDialogState extends PageState {
 /**
  * Shows a timed dialog that neither a tap outside nor the system back closes; resolves after the frame that
  * removes it, so what the caller does next (a redraw, a message) keeps that frame light and the dialog
- * leaves on time. The view starts the count with `useStartOnFirstPaint`: counted from the opening
- * call instead, a first frame that comes late on a busy phone would cut that much from what the user sees.
+ * leaves on time. The count starts on the dialog's first paint (`useStartOnFirstPaint`): counted from the
+ * opening call instead, a first frame that comes late on a busy phone would cut that much from what the
+ * user sees.
  */
 export async function showTimedDialog(
   state: TimedDialogState,
@@ -52,7 +53,11 @@ export async function showTimedDialog(
   { name }: { name: string },
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
-  const closed = showDialog<void>(render, { dismissible: false, blockBack: true, name }, navigator);
+  const closed = showDialog<void>(
+    () => <StartsOnFirstPaint state={state} render={render} />,
+    { dismissible: false, blockBack: true, name },
+    navigator,
+  );
   // The push is synchronous: the new dialog is the top route now.
   state.route = navigator.top;
   try {
@@ -75,7 +80,7 @@ export const HALF_FRAME_MS = 8;
  * frame's own callbacks and was drawn one frame late, every time. (The frame's time stamp is no better a
  * start: on a busy page it lies well before the frame's work begins.)
  */
-export function useStartOnFirstPaint(state: TimedDialogState): void {
+function useStartOnFirstPaint(state: TimedDialogState): void {
   useLayoutEffect(() => {
     if (typeof requestAnimationFrame !== 'function') {
       void state.runProgress();
@@ -84,4 +89,10 @@ export function useStartOnFirstPaint(state: TimedDialogState): void {
     const frame = requestAnimationFrame(() => void state.runProgress(Date.now() - HALF_FRAME_MS));
     return () => cancelAnimationFrame(frame);
   }, [state]);
+}
+
+/** The dialog's view, with its count started on its first paint. */
+function StartsOnFirstPaint({ state, render }: { state: TimedDialogState; render: () => ComponentChild }) {
+  useStartOnFirstPaint(state);
+  return <>{render()}</>;
 }

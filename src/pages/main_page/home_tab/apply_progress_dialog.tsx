@@ -1,6 +1,6 @@
 import { Navigator } from '../../../ui/navigator';
 import { OutsideName } from '../../../ui/outside_text';
-import { showTimedDialog, TimedDialogState, useStartOnFirstPaint } from '../../../ui/timed_dialog';
+import { showTimedDialog, TimedDialogState } from '../../../ui/timed_dialog';
 import type { TimedProgressPlan } from '../../../ui/timed_progress';
 import { warmUpPage } from '../../../ui/warm_up';
 import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
@@ -33,7 +33,6 @@ export async function showApplyProgressDialog(
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
   const state = new TimedDialogState(APPLY_PLAN);
-  // The count starts when the dialog is first painted (see the view).
   await showTimedDialog(
     state,
     () => (
@@ -73,7 +72,6 @@ export function ApplyProgressDialog({
   profileTitle: string;
   profileDetail: string;
 }) {
-  useStartOnFirstPaint(state);
   const percent = state.percent;
   return (
     <ApplyDialogCard

@@ -1,5 +1,5 @@
 import { Navigator } from '../../../ui/navigator';
-import { showTimedDialog, TimedDialogState, useStartOnFirstPaint } from '../../../ui/timed_dialog';
+import { showTimedDialog, TimedDialogState } from '../../../ui/timed_dialog';
 import type { TimedProgressPlan } from '../../../ui/timed_progress';
 import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
 import { AssetImage } from '../../../ui/widgets/image';
@@ -40,7 +40,6 @@ export async function showDiyApplyLoadingDialog(
 ): Promise<void> {
   // Shows 8 until the first step.
   const state = new TimedDialogState(DIY_APPLY_PLAN, DIY_PROGRESS_STEPS[0] ?? 0);
-  // The count starts when the dialog is first painted (see the view).
   await showTimedDialog(
     state,
     () => (
@@ -62,7 +61,6 @@ export function DiyApplyLoadingDialog({
   configName: string;
   summary: string;
 }) {
-  useStartOnFirstPaint(state);
   const percent = state.percent;
   return (
     <ApplyDialogCard

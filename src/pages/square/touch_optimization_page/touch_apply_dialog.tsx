@@ -1,6 +1,6 @@
 import { Navigator } from '../../../ui/navigator';
 import { OutsideName } from '../../../ui/outside_text';
-import { showTimedDialog, TimedDialogState, useStartOnFirstPaint } from '../../../ui/timed_dialog';
+import { showTimedDialog, TimedDialogState } from '../../../ui/timed_dialog';
 import type { TimedProgressPlan } from '../../../ui/timed_progress';
 import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
 import { TintedArt } from '../../../ui/widgets/tinted_art';
@@ -39,7 +39,6 @@ export async function showTouchApplyDialog(
   navigator: Navigator = Navigator.instance,
 ): Promise<void> {
   const state = new TimedDialogState(TOUCH_APPLY_PLAN, TOUCH_APPLY_START_PERCENT);
-  // The count starts when the dialog is first painted (see the view).
   await showTimedDialog(
     state,
     () => <TouchApplyDialog state={state} args={args} />,
@@ -49,7 +48,6 @@ export async function showTouchApplyDialog(
 }
 
 export function TouchApplyDialog({ state, args }: { state: TimedDialogState; args: TouchApplyDialogArgs }) {
-  useStartOnFirstPaint(state);
   const percent = state.percent;
   return (
     <ApplyDialogCard
