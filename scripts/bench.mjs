@@ -9,7 +9,15 @@
 // are file names under scripts/bench/ without ".mjs"); with no names, all of them.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { BUDGET_BYTES, buildAndServe, kb, launchChromium, median, newPhoneContext } from './bench/common.mjs';
+import {
+  BUDGET_BYTES,
+  buildAndServe,
+  kb,
+  kbAndBytes,
+  launchChromium,
+  median,
+  newPhoneContext,
+} from './bench/common.mjs';
 import { serveReference } from './bench/reference.mjs';
 import { measureStartupOnce, startupScripts } from './bench/startup.mjs';
 import { ensureNodeModules, ROOT } from './ensure_setup.mjs';
@@ -100,7 +108,13 @@ async function startupRows(browser, server) {
     }
 
     return [
-      ['JS before main shell (gzip)', kb(gzipTotal), '', `≤ ${kb(BUDGET_BYTES)}`, gzipTotal <= BUDGET_BYTES],
+      [
+        'JS before main shell (gzip)',
+        kbAndBytes(gzipTotal),
+        '',
+        `≤ ${kbAndBytes(BUDGET_BYTES)}`,
+        gzipTotal <= BUDGET_BYTES,
+      ],
       [
         `main shell seen (median, ${CPU_SLOWDOWN}x)`,
         Math.round(median(times)),

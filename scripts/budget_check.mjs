@@ -2,7 +2,7 @@
 // measured on a production build in a real browser exactly as `npm run bench` measures it. Prints the
 // figure either way.
 import path from 'node:path';
-import { BUDGET_BYTES, buildAndServe, kb, launchChromium } from './bench/common.mjs';
+import { BUDGET_BYTES, buildAndServe, kb, kbAndBytes, launchChromium } from './bench/common.mjs';
 import { startupScripts } from './bench/startup.mjs';
 import { ROOT } from './ensure_setup.mjs';
 
@@ -17,7 +17,7 @@ async function main() {
     for (const f of files) console.log(`  ${f.urlPath.padEnd(40)} ${kb(f.gzip).padStart(9)} gzip`);
     const holds = gzipTotal <= BUDGET_BYTES;
     console.log(
-      `start-up JS before the main shell: ${kb(gzipTotal)} gzip (budget ${kb(BUDGET_BYTES)}): ${holds ? 'holds' : 'EXCEEDED'}`,
+      `start-up JS before the main shell: ${kbAndBytes(gzipTotal)} gzip, budget ${kbAndBytes(BUDGET_BYTES)}: ${holds ? 'holds' : 'EXCEEDED'}`,
     );
     if (!holds) process.exitCode = 1;
   } finally {

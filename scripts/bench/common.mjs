@@ -7,12 +7,15 @@ import { startServer } from '../../server/index.mjs';
 import { resolveUnder } from '../../server/static_files.mjs';
 import { bin, chromiumPath, ROOT, run } from '../ensure_setup.mjs';
 
+/** The start-up budget. A KB here is 1,024 bytes; the figures also show the exact bytes, so either reading can be checked. */
 export const BUDGET_BYTES = 30 * 1024;
 export const SHELL = '[data-testid="main-shell"]';
 /** The text of the shell a user sees first: the app's name at the top of the home tab. */
 export const SHELL_TEXT = '[data-testid="home-tab"] header';
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** `kb` with the exact byte count beside it. */
+export const kbAndBytes = (bytes) => `${kb(bytes)} (${bytes.toLocaleString('en-US')} bytes)`;
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
