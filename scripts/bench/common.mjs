@@ -120,6 +120,20 @@ export async function throttle(context, page, rate) {
   return cdp;
 }
 
+/** A new page of the context that keeps its uncaught errors, its CPU slowed down when the rate is above 1. */
+export async function watchedPage(context, cpuSlowdown = 1) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (cpuSlowdown > 1) await throttle(context, page, cpuSlowdown);
+  return { page, errors };
+}
+
+/** A measurement of a page that threw does not count. */
+export function failOnPageErrors(errors) {
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+}
+
 /** Gzip sizes of the served scripts at the given URL paths. */
 export function scriptSizes(outDir, urlPaths) {
   return urlPaths.map((urlPath) => {

@@ -6,6 +6,7 @@
 // Frame time: from a Chromium trace, the busy time of the page's main thread (its top-level tasks) between
 // two successive main-thread frames, for each frame in which the drag's input was handled. That is the
 // work a frame of the drag costs, whatever the display's own rate.
+import { failOnPageErrors, throttle, watchedPage } from './common.mjs';
 
 const DRAG_STEPS = 120;
 /** The input rate of a 120 Hz touch screen; each move is scheduled from the drag's start. */
@@ -25,9 +26,7 @@ async function openShown(newPhoneContext, baseUrl) {
       // not the app's origin
     }
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page, errors } = await watchedPage(context);
   await page.goto(baseUrl);
   await page.getByRole('tab', { name: '工具' }).click({ timeout: 60_000 });
   await page.getByText('准星辅助', { exact: true }).click();
@@ -96,8 +95,7 @@ function percentile(values, p) {
 export async function bench({ browser, baseUrl, newPhoneContext, cpuSlowdown }) {
   const { context, page, errors } = await openShown(newPhoneContext, baseUrl);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const cdp = await throttle(context, page, cpuSlowdown);
     const slider = page.getByRole('slider', { name: 'X 轴' });
     await slider.scrollIntoViewIfNeeded();
     const box = await slider.boundingBox();
@@ -148,7 +146,7 @@ export async function bench({ browser, baseUrl, newPhoneContext, cpuSlowdown }) 
     const events = Array.isArray(trace) ? trace : trace.traceEvents;
     const times = frameTimes(events, { from: 0, to: Number.POSITIVE_INFINITY });
     const p95 = percentile(times, 95);
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    failOnPageErrors(errors);
     return [
       {
         name: `crosshair X drag: p95 frame time (${times.length} frames)`,

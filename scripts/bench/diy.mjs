@@ -3,7 +3,13 @@
 // the top; the fade-out that follows is not counted). Goal: its stated 12 × 320 + 240 = 4,080 ms, within one
 // frame (17 ms). The save goes through the reward gate of the default configuration with a video that
 // completes at once.
-import { dialogLifetimeResult, presetSelectedGame, throttle, watchDialogLifetimes } from './common.mjs';
+import {
+  dialogLifetimeResult,
+  failOnPageErrors,
+  presetSelectedGame,
+  watchDialogLifetimes,
+  watchedPage,
+} from './common.mjs';
 
 const RUNS = 3;
 const STATED_MS = 12 * 320 + 240;
@@ -15,10 +21,7 @@ export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
   });
   try {
     await presetSelectedGame(context);
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await throttle(context, page, cpuSlowdown);
+    const { page, errors } = await watchedPage(context, cpuSlowdown);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '工具' }).click({ timeout: 60_000 });
     await page.getByTestId('tool-diy').click();
@@ -41,7 +44,7 @@ export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
       await page.getByText('配置已保存并应用', { exact: true }).waitFor();
     }
     const runs = await page.evaluate(() => window.__dialogRuns);
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    failOnPageErrors(errors);
     return [dialogLifetimeResult('DIY apply dialog', runs, STATED_MS, FRAME_MS)];
   } finally {
     await context.close();

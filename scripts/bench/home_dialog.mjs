@@ -4,10 +4,11 @@
 // whose first frame is the slowest, so every run is a fresh start.
 import {
   dialogLifetimeResult,
+  failOnPageErrors,
   presetSelectedGame,
   rewardGateOff,
-  throttle,
   watchDialogLifetimes,
+  watchedPage,
 } from './common.mjs';
 
 const RUNS = 3;
@@ -21,10 +22,7 @@ export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
     try {
       await presetSelectedGame(context);
       await rewardGateOff(context);
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await throttle(context, page, cpuSlowdown);
+      const { page, errors } = await watchedPage(context, cpuSlowdown);
       await page.goto(baseUrl);
       await page.getByTestId('home-tab').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1500); // what a user takes to read the screen before the first tap
@@ -32,7 +30,7 @@ export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
       await page.getByTestId('recommendations').getByRole('button').first().click();
       await page.waitForFunction(() => window.__dialogRuns.length >= 1, null, { timeout: 30_000 });
       runs.push(...(await page.evaluate(() => window.__dialogRuns)));
-      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+      failOnPageErrors(errors);
     } finally {
       await context.close();
     }

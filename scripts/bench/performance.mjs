@@ -3,6 +3,7 @@
 // within one frame of its due time. The report is timed from the run's start (due 9,350 ms after the
 // opening), so a 100 % frame drawn late shortens the second gap instead of pushing the report late: the
 // opening → report figure shows that. Three runs one after another; the figure shown is the worst.
+import { failOnPageErrors, watchedPage } from './common.mjs';
 
 const RUNS = 3;
 const FRAME_MS = 17;
@@ -60,13 +61,7 @@ function worst(values, due) {
 export async function bench({ baseUrl, newPhoneContext, cpuSlowdown }) {
   const context = await newPhoneContext({ hostSettings: { deviceStatus: READING } });
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
+    const { page, errors } = await watchedPage(context, cpuSlowdown);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '工具' }).click();
     await page.getByTestId('tool-performance').click();
@@ -79,7 +74,7 @@ export async function bench({ baseUrl, newPhoneContext, cpuSlowdown }) {
       await page.getByTestId('performance-report-page').getByRole('button', { name: '返回' }).click();
       await page.getByTestId('performance-report-page').waitFor({ state: 'detached' });
     }
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    failOnPageErrors(errors);
 
     const toFull = worst(
       runs.map((run) => run.toFull),

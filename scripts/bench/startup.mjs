@@ -1,5 +1,5 @@
 // Start-up: the JavaScript fetched before the main shell is visible, and the time until it is.
-import { newPhoneContext, SHELL, SHELL_TEXT, scriptSizes, throttle } from './common.mjs';
+import { newPhoneContext, SHELL, SHELL_TEXT, scriptSizes, watchedPage } from './common.mjs';
 
 // Runs in the page before any of its scripts: notes when the user first sees the main shell, on the page's
 // own clock (0 = navigation start). Seen means: its text is painted inside the viewport — not at opacity 0,
@@ -50,10 +50,7 @@ export async function measureStartupOnce(
   const context = await newPhoneContext(browser, { consent });
   try {
     await context.addInitScript(watchForShell, { selector, textSelector, marker: SEEN });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    if (cpuSlowdown > 1) await throttle(context, page, cpuSlowdown);
+    const { page, errors } = await watchedPage(context, cpuSlowdown);
     const seen = page.waitForEvent('console', {
       predicate: (message) => message.text() === SEEN,
       timeout: 60_000,

@@ -1,7 +1,7 @@
 // Touch screen: how long the apply dialog is on screen. Measured in the page on animation frames: from the
 // first frame in which the dialog is shown to the first frame in which it has gone (its route left the
 // top; the fade-out that follows is not counted). Goal: its stated 3,300 ms, within one frame (17 ms).
-import { dialogLifetimeResult, throttle, watchDialogLifetimes } from './common.mjs';
+import { dialogLifetimeResult, failOnPageErrors, watchDialogLifetimes, watchedPage } from './common.mjs';
 
 const RUNS = 3;
 const STATED_MS = 11 * 280 + 220;
@@ -10,10 +10,7 @@ const FRAME_MS = 17;
 export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
   const context = await newPhoneContext({ hostSettings: { deviceStatus: { refreshRateHz: 120 } } });
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await throttle(context, page, cpuSlowdown);
+    const { page, errors } = await watchedPage(context, cpuSlowdown);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '工具' }).click({ timeout: 60_000 });
     await page.getByText('触控优化', { exact: true }).click();
@@ -28,7 +25,7 @@ export async function bench({ newPhoneContext, baseUrl, cpuSlowdown }) {
       await page.getByText('应用触控优化', { exact: true }).waitFor();
     }
     const runs = await page.evaluate(() => window.__dialogRuns);
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    failOnPageErrors(errors);
     return [dialogLifetimeResult('touch apply dialog', runs, STATED_MS, FRAME_MS)];
   } finally {
     await context.close();
