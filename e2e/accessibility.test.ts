@@ -329,6 +329,8 @@ test.describe('accessibility', () => {
     const settings = page.getByTestId('overlay-permission-settings');
     await expect(settings.getByRole('heading', { name: '显示在其他应用的上层' })).toBeVisible();
     await expectAccessible(page, 'the simulated settings page');
+    // The switch row fills the card, which clips: its ring must still show all round.
+    await tabTo(page, '允许显示在其他应用的上层');
   });
 
   test('touch screen and its apply dialog', async ({ page }) => {
@@ -403,11 +405,31 @@ function focusState(page: Page) {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body)
-      return { name: '', ring: false, inDialog: false, covered: false };
+      return { name: '', ring: false, inDialog: false, covered: false, clippedBy: [] as string[] };
     const style = getComputedStyle(element);
-    const ring =
-      (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
-      style.boxShadow !== 'none';
+    const outline = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+    const ring = outline || style.boxShadow !== 'none';
+    // The sides of the ring that a clipping ancestor cuts off (a ring drawn outside a card that clips).
+    const reach = outline
+      ? Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth)
+      : 0;
+    const own = element.getBoundingClientRect();
+    const clippedBy: string[] = [];
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const clip = getComputedStyle(parent);
+      const box = parent.getBoundingClientRect();
+      const cut = [
+        clip.overflowX !== 'visible' &&
+          own.left - reach < box.left + Number.parseFloat(clip.borderLeftWidth) - 0.5,
+        clip.overflowX !== 'visible' &&
+          own.right + reach > box.right - Number.parseFloat(clip.borderRightWidth) + 0.5,
+        clip.overflowY !== 'visible' &&
+          own.top - reach < box.top + Number.parseFloat(clip.borderTopWidth) - 0.5,
+        clip.overflowY !== 'visible' &&
+          own.bottom + reach > box.bottom - Number.parseFloat(clip.borderBottomWidth) + 0.5,
+      ];
+      if (cut.some(Boolean)) clippedBy.push(parent.className || parent.tagName);
+    }
     const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
     const top = dialogs.at(-1);
     const box = element.getBoundingClientRect();
@@ -417,6 +439,7 @@ function focusState(page: Page) {
       ring,
       inDialog: top ? top.contains(element) : true,
       covered: !hit || !(element.contains(hit) || hit.contains(element)),
+      clippedBy,
     };
   });
 }
@@ -430,6 +453,7 @@ async function tabTo(page: Page, name: string | RegExp, { inDialog = false } = {
     if (focus.name === '') continue;
     expect(focus.ring, `a ring shows on "${focus.name}"`).toBe(true);
     expect(focus.covered, `"${focus.name}" is not under anything`).toBe(false);
+    expect(focus.clippedBy, `the ring on "${focus.name}" is whole`).toEqual([]);
     if (typeof name === 'string' ? focus.name === name : name.test(focus.name)) return;
   }
   throw new Error(`Tab never reached "${name}"`);
