@@ -374,6 +374,8 @@ test.describe('accessibility', () => {
     const start = page.getByTestId('performance-test-page');
     await expect(start.getByRole('heading', { name: '性能检测' })).toBeVisible();
     await expectAccessible(page, 'the performance start screen');
+    // The last control sits at the foot of a scrolling page: the focus brings it in with its ring whole.
+    await tabTo(page, '开始性能检测');
     await start.getByRole('button', { name: '开始性能检测' }).click();
     await expect(page.getByTestId('performance-testing-page')).toBeVisible();
     await expectAccessible(page, 'the running performance test');
