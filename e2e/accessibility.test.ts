@@ -488,6 +488,10 @@ test('keyboard walk: consent, home, apply, exit', async ({ page }) => {
   await page.keyboard.press('Enter');
   const progress = page.getByRole('dialog', { name: '正在应用优化方案' });
   await expect(progress).toBeVisible();
+  // It has no control and its artwork is no stop: Tab leaves the focus on it.
+  await expect(progress).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(progress).toBeFocused();
   await expect(progress).toHaveCount(0, { timeout: 8000 });
   await expect(page.getByRole('button', { name: '应用 温控 · 均衡' })).toBeFocused();
 

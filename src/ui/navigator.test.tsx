@@ -347,3 +347,52 @@ describe('Navigator.buildAhead', () => {
     expect(screen.queryByText('ahead')).toBeNull();
   });
 });
+
+describe('a modal keeps Tab inside its box', () => {
+  // Artwork is drawn with `<use href>`; it must not count as a stop, wherever it sits.
+  const Art = () => (
+    <svg aria-hidden="true" focusable="false">
+      <use href="#art" />
+    </svg>
+  );
+
+  it.each([
+    ['Tab on the last control', 'last', false, 'first'],
+    ['Shift+Tab on the first control', 'first', true, 'last'],
+  ])('%s wraps round, past artwork at either end', async (_, from, shiftKey, to) => {
+    void navigator.push(
+      () => (
+        <div role="dialog" aria-label="d">
+          <Art />
+          <button type="button">first</button>
+          <button type="button">last</button>
+          <Art />
+        </div>
+      ),
+      { kind: 'modal' },
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'd' });
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+    const start = screen.getByText(from);
+    start.focus();
+    const moved = !fireEvent.keyDown(start, { key: 'Tab', shiftKey });
+    expect(moved).toBe(true);
+    expect(document.activeElement).toBe(screen.getByText(to));
+  });
+
+  it('holds the focus in a box with nothing to focus but artwork', async () => {
+    void navigator.push(
+      () => (
+        <div role="dialog" aria-label="empty">
+          <Art />
+          <p>nothing saved</p>
+        </div>
+      ),
+      { kind: 'modal' },
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'empty' });
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+    expect(fireEvent.keyDown(dialog, { key: 'Tab' })).toBe(false);
+    expect(document.activeElement).toBe(dialog);
+  });
+});

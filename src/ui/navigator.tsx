@@ -312,13 +312,16 @@ function restoreFocus(route: Route): void {
   });
 }
 
+// Links only: artwork's `<use href>` is not a stop, and counting it as the last one let Tab leave the box.
 const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** Keeps Tab and Shift+Tab inside a modal's box. */
 function trapTab(event: KeyboardEvent, box: HTMLElement): void {
   if (event.key !== 'Tab') return;
-  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+  const items = [...box.querySelectorAll(FOCUSABLE)].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && !el.closest('[inert]'),
+  );
   const first = items[0];
   const last = items.at(-1);
   if (!first || !last) {
