@@ -61,6 +61,12 @@ describe('crosshair channel', () => {
     expect(await crosshairOverlayChannel('stopOverlay', undefined)).toBeNull();
     expect(layer()).toBeNull();
     expect(await crosshairOverlayChannel('stopOverlay', undefined)).toBeNull();
+
+    // A new layer gets every value written, also those equal to the last layer's.
+    await crosshairOverlayChannel('startOverlay', { ...DEFAULT_MAP, style: 'ring', opacity: 40 });
+    expect(layer()?.dataset.style).toBe('ring');
+    expect(layer()?.querySelector('canvas')?.style.opacity).toBe('0.4');
+    expect(layer()?.querySelector('canvas')?.style.transform).toMatch(/^translate\(/);
   });
 
   it('without the permission answers false and draws nothing', async () => {

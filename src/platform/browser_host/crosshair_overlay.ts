@@ -97,6 +97,11 @@ interface Layer {
   drawing: CrosshairDrawing;
   draws: number;
   readonly onResize: () => void;
+  /**
+   * What was last written to the layer's styles. A drag redraws at every movement, and a style written
+   * again, even unchanged, costs the page a style pass.
+   */
+  written: { transform: string; opacity: string; style: string };
 }
 
 let layer: Layer | undefined;
@@ -120,7 +125,7 @@ export function showOverlay(drawing: CrosshairDrawing, doc: Document = document)
       if (layer) draw(layer);
     };
     doc.defaultView?.addEventListener('resize', onResize);
-    layer = { root, canvas, drawing, draws: 0, onResize };
+    layer = { root, canvas, drawing, draws: 0, onResize, written: { transform: '', opacity: '', style: '' } };
   }
   layer.drawing = drawing;
   layer.draws += 1;
@@ -224,9 +229,12 @@ function draw(target: Layer): void {
     canvas.style.width = `${side / dpr}px`;
     canvas.style.height = `${side / dpr}px`;
   }
-  canvas.style.transform = `translate(${left / dpr}px, ${top / dpr}px)`;
-  canvas.style.opacity = String(drawing.opacity / 100);
-  root.dataset.style = drawing.style;
+  const { written } = target;
+  const transform = `translate(${left / dpr}px, ${top / dpr}px)`;
+  if (written.transform !== transform) canvas.style.transform = written.transform = transform;
+  const opacity = String(drawing.opacity / 100);
+  if (written.opacity !== opacity) canvas.style.opacity = written.opacity = opacity;
+  if (written.style !== drawing.style) root.dataset.style = written.style = drawing.style;
   root.dataset.draws = String(target.draws);
   const context = canvas.getContext('2d');
   if (!context) return;

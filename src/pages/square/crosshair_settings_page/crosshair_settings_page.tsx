@@ -1,3 +1,5 @@
+import type { ReadonlySignal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import type { Disposer } from '../../../platform/app_lifecycle';
 import { BuiltAheadPage } from '../../../ui/built_ahead';
 import { Navigator } from '../../../ui/navigator';
@@ -76,21 +78,21 @@ export function CrosshairSettingsPage() {
       <PositionCard state={state} />
       <ValueCard
         title="准星尺寸"
-        value={state.sizeValue.value}
+        value={state.sizeValue}
         text={pxText}
         range={SIZE_RANGE}
         onInput={(value) => state.setSize(value)}
       />
       <ValueCard
         title="线条粗细"
-        value={state.strokeValue.value}
+        value={state.strokeValue}
         text={pxText}
         range={STROKE_RANGE}
         onInput={(value) => state.setStroke(value)}
       />
       <ValueCard
         title="透明度"
-        value={state.opacityValue.value}
+        value={state.opacityValue}
         text={percentText}
         range={OPACITY_RANGE}
         onInput={(value) => state.setOpacity(value)}
@@ -102,27 +104,36 @@ export function CrosshairSettingsPage() {
 
 type Props = { state: CrosshairSettingsState };
 
-// Each part reads only the values it shows, so a slider drag redraws its own row and the preview.
+// Each part reads only the values it shows, and gets the others as signals it does not read, so a slider
+// drag redraws its own row and the preview's position, nothing else.
 
 function PreviewCard({ state }: Props) {
   const option = crosshairStyleOptions.find((entry) => entry.style === state.selectedStyle.value);
-  const dx = previewShift(state.xAxisValue.value);
-  const dy = previewShift(state.yAxisValue.value);
   return (
     <section class={styles.previewCard} aria-label="实时预览">
       <div class={styles.caption} aria-hidden="true">
         实时预览
       </div>
       <div class={styles.previewBox}>
-        <div
-          class={styles.previewIcon}
-          data-testid="crosshair-preview-icon"
-          style={{ transform: `translate(calc(-50% + ${dx}px), calc(-50% + ${dy}px))` }}
-        >
+        <PreviewPosition state={state}>
           {option && <PreviewArt option={option} state={state} />}
-        </div>
+        </PreviewPosition>
       </div>
     </section>
+  );
+}
+
+function PreviewPosition({ state, children }: Props & { children: ComponentChildren }) {
+  const dx = previewShift(state.xAxisValue.value);
+  const dy = previewShift(state.yAxisValue.value);
+  return (
+    <div
+      class={styles.previewIcon}
+      data-testid="crosshair-preview-icon"
+      style={{ transform: `translate(calc(-50% + ${dx}px), calc(-50% + ${dy}px))` }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -206,8 +217,8 @@ function PositionCard({ state }: Props) {
       }
     >
       <div class={styles.axes}>
-        <AxisRow label="X 轴" value={state.xAxisValue.value} onInput={(value) => state.setXAxis(value)} />
-        <AxisRow label="Y 轴" value={state.yAxisValue.value} onInput={(value) => state.setYAxis(value)} />
+        <AxisRow label="X 轴" value={state.xAxisValue} onInput={(value) => state.setXAxis(value)} />
+        <AxisRow label="Y 轴" value={state.yAxisValue} onInput={(value) => state.setYAxis(value)} />
       </div>
     </Card>
   );
@@ -219,10 +230,10 @@ function AxisRow({
   onInput,
 }: {
   label: string;
-  value: number;
+  value: ReadonlySignal<number>;
   onInput: (value: number) => void;
 }) {
-  const text = axisValueText(value);
+  const text = axisValueText(value.value);
   return (
     <div class={styles.axisRow}>
       <span class={styles.axisLabel}>{label}</span>
@@ -231,7 +242,7 @@ function AxisRow({
           -100
         </span>
         <CrosshairSlider
-          value={value}
+          value={value.value}
           min={AXIS_RANGE.min}
           max={AXIS_RANGE.max}
           onInput={onInput}
@@ -258,16 +269,16 @@ function ValueCard({
   onInput,
 }: {
   title: string;
-  value: number;
+  value: ReadonlySignal<number>;
   text: (value: number) => string;
   range: { readonly min: number; readonly max: number };
   onInput: (value: number) => void;
 }) {
-  const shown = text(value);
+  const shown = text(value.value);
   return (
     <Card class={styles.contained} title={title} trailing={<span class={styles.value}>{shown}</span>}>
       <CrosshairSlider
-        value={value}
+        value={value.value}
         min={range.min}
         max={range.max}
         onInput={onInput}
