@@ -505,6 +505,21 @@ test('keyboard walk: consent, home, apply, exit', async ({ page }) => {
   await expect(page).toHaveURL(/closed\.html$/);
 });
 
+test('keyboard: a screen that opens takes the focus on its heading and gives it back', async ({ page }) => {
+  await openApp(page, { stored: PUBG });
+  await page.getByRole('tab', { name: '工具' }).click();
+  await tabTo(page, /^准星辅助/);
+  await page.keyboard.press('Enter');
+  const screen = page.getByTestId('crosshair-settings-page');
+  await expect(screen.getByRole('heading', { name: '准星辅助' })).toBeFocused();
+  // Once the screen has slid in, the next Tab goes on inside it, and every stop shows its ring whole.
+  await expect.poll(() => screen.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+  await tabTo(page, '恢复默认');
+  await page.keyboard.press('Escape');
+  await expect(screen).toHaveCount(0);
+  await expect(page.getByTestId('tool-crosshair')).toBeFocused();
+});
+
 /** How many characters the last rendered line of an element's text holds. */
 function lastLineLength(page: Page, text: string): Promise<number> {
   return page.evaluate((wanted) => {

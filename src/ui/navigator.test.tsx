@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import type { ComponentChild } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { showDialog } from './dialogs';
 import { Navigator, NavigatorView, useRoute } from './navigator';
@@ -396,3 +397,68 @@ describe('a modal keeps Tab inside its box', () => {
     expect(document.activeElement).toBe(dialog);
   });
 });
+
+describe('a page that opens takes the focus on its heading', () => {
+  function Screen({ title, extra }: { title?: string | undefined; extra?: ComponentChild }) {
+    return (
+      <div>
+        <button type="button">back</button>
+        {title && <h1>{title}</h1>}
+        {extra}
+      </div>
+    );
+  }
+  /** Lets the frames pass in which a route opens or closes. */
+  const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+  it('once drawn, and gives it back to what opened it when it closes', async () => {
+    void navigator.push(() => <Counter label="tools" />);
+    const opener = await screen.findByText('tools:0');
+    opener.focus();
+    void navigator.push(() => <Screen title="准星辅助" />);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('准星辅助'));
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+
+    // A dialog above it and back: the focus returns to the dialog's opener, not to the heading again.
+    const back = screen.getByText('back');
+    back.focus();
+    const dialog = showDialog(() => <div role="dialog" aria-label="notice" />, {}, navigator);
+    await waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('notice'));
+    navigator.pop();
+    await dialog;
+    await waitFor(() => expect(document.activeElement).toBe(back));
+
+    navigator.pop();
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByText('tools:0')));
+  });
+
+  it.each([
+    ['the first page, which nothing opened', false, undefined],
+    ['a page without a heading', true, undefined],
+    ['a page whose own control took the focus', true, <AutoFocused key="own" />],
+  ])('leaves the focus alone on %s', async (_, above, extra) => {
+    if (above) {
+      void navigator.push(() => <Counter label="tools" />);
+      (await screen.findByText('tools:0')).focus();
+      await frames();
+    }
+    const focusedBefore = document.activeElement;
+    void navigator.push(() => <Screen title={above && !extra ? undefined : '标题'} extra={extra} />);
+    await screen.findByText('back');
+    await frames();
+    const focused = document.activeElement;
+    if (extra) expect(focused?.textContent).toBe('own');
+    else if (above) expect(focused === document.body || focused?.closest('[inert]')).toBeTruthy();
+    else expect(focused).toBe(focusedBefore);
+  });
+});
+
+function AutoFocused() {
+  const input = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => input.current?.focus(), []);
+  return (
+    <button type="button" ref={input}>
+      own
+    </button>
+  );
+}

@@ -312,6 +312,24 @@ function restoreFocus(route: Route): void {
   });
 }
 
+/**
+ * A page that opens takes the focus on its heading, so a screen reader says which screen is now shown and
+ * the next Tab starts inside it. Only when the focus was lost (on the body, or in the page below, which has
+ * turned inert); a page that comes back on top gets its focus back through `restoreFocus` instead.
+ */
+function focusPageHeading(page: HTMLElement): void {
+  const current = document.activeElement;
+  const lost = !current || current === document.body || current.closest('[inert], [aria-hidden="true"]');
+  if (!lost) return;
+  // A tab that is not shown keeps its heading in the page, hidden.
+  const heading = [...page.querySelectorAll<HTMLElement>('h1')].find(
+    (element) => !element.closest('[hidden]'),
+  );
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
 // Links only: artwork's `<use href>` is not a stop, and counting it as the last one let Tab leave the box.
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -365,6 +383,22 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const settling = settledTop !== top && settledTop?.active.value === true ? settledTop : undefined;
   // The highest page still active: pages under it are fully covered and need not paint.
   const coverIndex = active.findLastIndex((route) => route.kind === 'page');
+  const elements = useMemo(() => new Map<Route, HTMLElement>(), []);
+  const opened = useMemo(() => new WeakSet<Route>(), []);
+  useEffect(() => {
+    // Once, when a page opened above another has been drawn and the page below has turned inert.
+    const page = settledTop;
+    if (!page || page !== top || page.kind !== 'page' || opened.has(page)) return;
+    opened.add(page);
+    if (navigator.activeRoutes.peek().indexOf(page) < 1 || typeof requestAnimationFrame !== 'function')
+      return;
+    // In the next frame, whose style pass is due anyway: focusing forces it, and the page below has just
+    // turned inert, which restyles it whole.
+    requestAnimationFrame(() => {
+      const element = elements.get(page);
+      if (element && navigator.top === page) focusPageHeading(element);
+    });
+  }, [settledTop, top, navigator, elements, opened]);
   return (
     <div class={styles.stack}>
       {routes.map((route) => {
@@ -383,6 +417,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               covered ? styles.covered : '',
             ].join(' ')}
             data-route={route.name || undefined}
+            ref={(element) => {
+              if (element) elements.set(route, element);
+              else elements.delete(route);
+            }}
             inert={route !== top && route !== settling}
             aria-hidden={route !== top ? 'true' : undefined}
           >
