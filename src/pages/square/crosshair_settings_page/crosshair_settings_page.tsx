@@ -104,8 +104,8 @@ export function CrosshairSettingsPage() {
 
 type Props = { state: CrosshairSettingsState };
 
-// Each part reads only the values it shows, and gets the others as signals it does not read, so a slider
-// drag redraws its own row and the preview's position, nothing else.
+// Each part reads only the values it shows; a parent hands a child's value down as a signal, unread, so a
+// slider drag redraws its own row and the preview's position, nothing else.
 
 function PreviewCard({ state }: Props) {
   const option = crosshairStyleOptions.find((entry) => entry.style === state.selectedStyle.value);
