@@ -305,11 +305,21 @@ function restoreFocus(route: Route): void {
   const opener = route.opener;
   if (!opener || typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() => {
-    const current = document.activeElement;
-    const focusElsewhere = current && current !== document.body && !current.closest('[inert]');
-    if (focusElsewhere || !opener.isConnected || opener.closest('[inert]')) return;
+    if (!focusIsLost() || !opener.isConnected || opener.closest('[inert]')) return;
     opener.focus({ preventScroll: true });
   });
+}
+
+/** Nothing has the focus, or what has it sits in a route that takes no input. */
+function focusIsLost(): boolean {
+  const current = document.activeElement;
+  return !current || current === document.body || current.closest('[inert]') !== null;
+}
+
+/** Focuses an element that is no stop of its own (a dialog's box, a page's heading). */
+function takeFocus(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
 }
 
 /**
@@ -318,16 +328,12 @@ function restoreFocus(route: Route): void {
  * turned inert); a page that comes back on top gets its focus back through `restoreFocus` instead.
  */
 function focusPageHeading(page: HTMLElement): void {
-  const current = document.activeElement;
-  const lost = !current || current === document.body || current.closest('[inert], [aria-hidden="true"]');
-  if (!lost) return;
+  if (!focusIsLost()) return;
   // A tab that is not shown keeps its heading in the page, hidden.
   const heading = [...page.querySelectorAll<HTMLElement>('h1')].find(
     (element) => !element.closest('[hidden]'),
   );
-  if (!heading) return;
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
+  if (heading) takeFocus(heading);
 }
 
 // Links only: artwork's `<use href>` is not a stop, and counting it as the last one let Tab leave the box.
@@ -500,9 +506,7 @@ function ModalFrame({ route }: { route: Route }) {
   useEffect(() => {
     const element = box.current;
     if (!element || !shown) return;
-    const target = element.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? element;
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    takeFocus(element.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? element);
     // Tab and Shift+Tab stay inside the box while it is open.
     const onKeyDown = (event: KeyboardEvent) => trapTab(event, element);
     element.addEventListener('keydown', onKeyDown);
