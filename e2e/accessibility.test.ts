@@ -296,6 +296,45 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the reward video player');
   });
 
+  test('the reward video player at double text size, and after its reward', async ({ page }) => {
+    await openApp(page, { stored: PUBG, config: null, host: { rewardVideoSeconds: 4 } });
+    await page.getByText('极清 240帧').click();
+    await page.getByRole('button', { name: '观看广告继续' }).click();
+    const player = page.getByRole('dialog', { name: '激励视频广告' });
+    await expect(player.getByRole('timer')).toHaveText(/秒后可领取奖励/);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    // While it counts down: the pill holds its wrapped text, the close control keeps its word on one line,
+    // and the creative's figure stays inside its ring.
+    const spills = await player.evaluate((root) => {
+      const outside = (outer: Element) =>
+        [...outer.children].some((inner) => {
+          const a = outer.getBoundingClientRect();
+          const b = inner.getBoundingClientRect();
+          if (b.width === 0) return false;
+          return b.top < a.top - 1 || b.bottom > a.bottom + 1 || b.left < a.left - 1 || b.right > a.right + 1;
+        });
+      const timer = root.querySelector('[role="timer"]');
+      const ring = root.querySelector('[aria-hidden="true"] > div:has(> div + div)');
+      const close = root.querySelector('button');
+      const found: string[] = [];
+      if (!timer || outside(timer)) found.push('timer');
+      if (!ring || outside(ring)) found.push('ring');
+      const range = document.createRange();
+      if (close) range.selectNodeContents(close);
+      if (new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size !== 1)
+        found.push('close');
+      return found;
+    });
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '';
+    });
+    expect(spills).toEqual([]);
+    await expect(player.getByRole('timer')).toHaveText(/奖励已发放/);
+    await expectAccessible(page, 'the reward video player after the reward');
+  });
+
   test('tools tab and the cache dialog', async ({ page }) => {
     await openApp(page, { stored: PUBG });
     await page.getByRole('tab', { name: '工具' }).click();
