@@ -170,6 +170,7 @@ test.describe('cache cleaning', () => {
     await dialog(page).getByRole('button', { name: '清理' }).click();
     await expect(snack(page)).toHaveText('缓存已清理完成');
     await expect(snack(page)).toHaveCSS('background-color', 'rgb(34, 197, 94)');
+    await expect(snack(page)).toHaveCSS('color', 'rgb(17, 17, 17)');
     await shot(page, 'cleared');
     await expect(cacheCard(page)).not.toContainText('清理中');
     await expect(snack(page)).toHaveCount(0, { timeout: 4000 });

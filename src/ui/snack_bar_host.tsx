@@ -1,3 +1,4 @@
+import { textColorOn } from '../lib/colors';
 import { OutsideMessage, OutsideName } from './outside_text';
 import { type OutsidePart, SnackBarMessenger } from './snack_bar';
 import styles from './snack_bar.module.css';
@@ -17,7 +18,7 @@ export function SnackBarHost({ messenger = SnackBarMessenger.instance }: { messe
         role="status"
         aria-live="polite"
         data-testid="snack-bar"
-        style={entry.color ? { background: entry.color } : undefined}
+        style={entry.color ? { background: entry.color, color: textColorOn(entry.color) } : undefined}
       >
         <SnackBarContent parts={entry.parts} />
       </div>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { relativeLuminance } from '../../lib/colors';
 import styles from './color_disc.module.css';
 import { onRadioKeyDown } from './radio_keys';
 import { TintedArt } from './tinted_art';
@@ -8,16 +9,8 @@ import { TintedArt } from './tinted_art';
  * is not #RRGGBB counts as dark.
  */
 export function checkColorOn(color: string): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color.trim());
-  if (!match?.[1]) return '#FFFFFF';
-  const n = Number.parseInt(match[1], 16);
-  const channel = (shift: number) => {
-    const c = ((n >> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
   // Mid-tones such as the brand blue keep the usual white tick; only pale discs need a dark one to show.
-  return luminance > 0.4 ? '#1F2328' : '#FFFFFF';
+  return (relativeLuminance(color) ?? 0) > 0.4 ? '#1F2328' : '#FFFFFF';
 }
 
 export interface ColorDiscProps {
