@@ -42,6 +42,8 @@ test('the offer appears after the shell, cannot be dismissed, and hands the down
   expect(started.suggestedFilename()).toBe('update_v101.apk');
   await expect(dialog.getByRole('status')).toHaveText('已发起下载，请查看通知栏进度\n下载完成后点击通知安装');
   await expect(dialog.getByRole('button', { name: '已发起下载' })).toBeVisible();
+  // Dark on the green: white would read at 2.3:1.
+  await expect(dialog.getByRole('button', { name: '已发起下载' })).toHaveCSS('color', 'rgb(31, 26, 48)');
   await page.screenshot({ path: test.info().outputPath('update-dialog-started.png') });
 
   await dialog.getByRole('button', { name: '已发起下载' }).click();

@@ -9,6 +9,7 @@ import { type UpdateDialogProps, UpdateDialogState } from './update_dialog_state
 const PURPLE = '#A855F7';
 const GREEN = '#22C55E';
 const RED = '#EF4444';
+const DARK = '#1F1A30';
 const DEFAULT_NOTE = '本次更新修复了若干问题，提升了使用体验。';
 
 /** The offer of a newer build. It has no close control and ignores outside taps and the system back. */
@@ -58,7 +59,8 @@ export function UpdateDialog({ pathUrl, versionNote, version }: UpdateDialogProp
       <button
         type="button"
         class={styles.button}
-        style={{ background: buttonColor }}
+        // White fails on the green even as large text (2.3:1): the dialog's own dark reads there.
+        style={{ background: buttonColor, color: started ? DARK : undefined }}
         disabled={downloading}
         onClick={() => void state.startDownload()}
       >
