@@ -198,6 +198,8 @@ test('a stored record and app restore; an unreadable record gives the preset; tw
   const sampling = screen.getByTestId('touch-sampling-card');
   await expect(sampling.getByText(/^\d+ Hz$/)).toHaveText(['300 Hz', '120 Hz', '240 Hz', '360 Hz']);
   await expect(sampling.locator('[data-active]')).toHaveCount(0);
+  // The thumb sits where 300 lies, between the marks, not on the nearest one.
+  await expect(sampling.getByRole('slider', { name: '触控采样率' })).toHaveValue('300');
   await expect(screen.getByTestId('touch-summary')).toHaveText(
     '和平精英 · 国服 · 自定义 · 300Hz · 镜头 12 · 开火 34 · 陀螺仪 56 · 关闭',
   );

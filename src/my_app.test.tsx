@@ -11,9 +11,10 @@ import { SpKeys, SpUtils } from './utils/sp_utils';
 let fake: TestPlatform;
 
 /** A fresh process over whatever is persisted in `stored`. */
-function launch(stored: Map<string, string> = new Map()): TestPlatform {
+function launch(stored: Map<string, string> = new Map(), appName?: string): TestPlatform {
   fake = testPlatform();
   for (const [key, value] of stored) fake.stored.set(key, value);
+  if (appName !== undefined) fake.packageInfoValue = { appName, version: '1.0.0', buildNumber: '100' };
   Navigator.resetForTests();
   SpUtils.resetForTests();
   SnackBarMessenger.resetForTests();
@@ -48,6 +49,16 @@ describe('start-up and consent', () => {
     expect(await screen.findByTestId('main-shell', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(console.log).toHaveBeenCalledWith('SplashPage: Already agreed, initializing services');
+  });
+
+  it.each([
+    ['  Zephrane Pro  ', 'Zephrane Pro'],
+    ['   ', 'Zephrane'],
+  ])('the start screen names the app %j from its package as %j, set apart', async (appName, shown) => {
+    launch(new Map(), appName);
+    await screen.findByText(TITLE);
+    const name = screen.getByTestId('splash-page').querySelector('bdi');
+    await waitFor(() => expect(name?.textContent).toBe(shown));
   });
 
   it('"暂不使用" closes the app and stores nothing', async () => {

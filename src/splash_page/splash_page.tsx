@@ -46,7 +46,7 @@ export function SplashPage() {
           height="calc(317.44 * var(--unit))"
           class={styles.logo}
         />
-        <div class={styles.name}>{state.appName.value}</div>
+        <bdi class={styles.name}>{state.appName.value}</bdi>
       </div>
     </div>
   );

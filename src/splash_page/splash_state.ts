@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { packageAppName } from '../lib/package_info_fields';
 import { logLine } from '../platform/log';
 import { platform } from '../platform/platform';
 import { AdService } from '../services/ad_service';
@@ -33,8 +34,9 @@ export class SplashState extends PageState {
 
   async initPackageInfo(): Promise<void> {
     try {
-      const info = await platform().packageInfo.read();
-      if (this.mounted && info.appName) this.appName.value = info.appName;
+      // A name that is no readable text (blank, not a text) keeps "Zephrane".
+      const name = packageAppName(await platform().packageInfo.read());
+      if (this.mounted && name) this.appName.value = name;
     } catch {
       // Without package information the name stays "Zephrane".
     }

@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
 import { appSettings } from '../../lib/app_settings';
+import { packageAppName, packageVersion } from '../../lib/package_info_fields';
 import { platform } from '../../platform/platform';
 import { Navigator } from '../../ui/navigator';
 import { PageState, usePageState } from '../../ui/page_state';
 import styles from './about_us_page.module.css';
 import { InfoPage } from './info_page';
-import { packageAppName, packageVersion } from './package_info_fields';
 
 export class AboutUsState extends PageState {
   /** The installed version name; "" until package information has arrived (or when it cannot be read). */

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { OneFlight } from '../../lib/one_flight';
+import { packageVersion } from '../../lib/package_info_fields';
 import { logLine } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { AdService } from '../../services/ad_service';
@@ -8,7 +9,6 @@ import { PageState } from '../../ui/page_state';
 import { SnackBarMessenger } from '../../ui/snack_bar';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { type AppSelectionResult, appSelectionResult } from '../home_app_select_page/app_options';
-import { packageVersion } from './package_info_fields';
 
 /** The tab's own messages: brand blue, 2 s. */
 export const MESSAGE_COLOR = '#1597F6';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../../platform/test_platform';
 import { Navigator, NavigatorView } from '../../../ui/navigator';
 import { HALF_FRAME_MS } from '../../../ui/timed_dialog';
-import { applyNoticeText, DIY_PROGRESS_STEPS, showDiyApplyLoadingDialog } from './diy_apply_loading_dialog';
+import { DIY_PROGRESS_STEPS, showDiyApplyLoadingDialog } from './diy_apply_loading_dialog';
 
 beforeEach(() => {
   testPlatform();
@@ -89,9 +89,14 @@ describe('DiyApplyLoadingDialog', () => {
     expect(percent()).toBe('14%');
   });
 
-  it('puts the summary on one line after the warning', () => {
-    expect(applyNoticeText('原神 60FPS', '策略：均衡\n帧率：60FPS\n高级选项：未开启')).toBe(
+  it('puts the name, set apart, and the summary on one line after the warning', async () => {
+    render(<NavigatorView navigator={Navigator.instance} />);
+    void showDiyApplyLoadingDialog('原神', '原神 60FPS', '策略：均衡\n帧率：60FPS\n高级选项：未开启');
+    await act(() => {});
+    const notice = screen.getByTestId('diy-apply-notice');
+    expect(notice.textContent).toBe(
       '应用完成前请勿退出或启动游戏\n原神 60FPS · 策略：均衡 · 帧率：60FPS · 高级选项：未开启',
     );
+    expect(notice.querySelector('bdi')?.textContent).toBe('原神 60FPS');
   });
 });

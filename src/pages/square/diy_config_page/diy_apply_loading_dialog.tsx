@@ -24,8 +24,14 @@ const ICON_GAMEPAD = 'assets/images/icon_diy_gamepad.svg';
 const ICON_SHIELD = 'assets/images/icon_diy_shield.svg';
 
 /** The footnote: the warning, then the name and the summary on one line ("·" for its line breaks). */
-export function applyNoticeText(configName: string, summary: string): string {
-  return `应用完成前请勿退出或启动游戏\n${configName} · ${summary.replaceAll('\n', ' · ')}`;
+function ApplyNotice({ configName, summary }: { configName: string; summary: string }) {
+  // The name begins with the host's app name: isolated, so its direction cannot reorder the words after it.
+  return (
+    <p class={styles.noticeText} data-testid="diy-apply-notice">
+      {'应用完成前请勿退出或启动游戏\n'}
+      <bdi>{configName}</bdi> · {summary.replaceAll('\n', ' · ')}
+    </p>
+  );
 }
 
 /**
@@ -89,7 +95,7 @@ export function DiyApplyLoadingDialog({
 
       <div class={styles.notice}>
         <AssetImage src={ICON_SHIELD} width={18} height={18} />
-        <p class={styles.noticeText}>{applyNoticeText(configName, summary)}</p>
+        <ApplyNotice configName={configName} summary={summary} />
       </div>
     </ApplyDialogCard>
   );

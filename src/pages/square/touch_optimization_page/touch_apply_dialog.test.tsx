@@ -11,8 +11,8 @@ const args = {
   profile: TouchCapabilityProfile.fromDeviceStatus(undefined),
   mode: TouchResponseMode.stable,
   samplingRate: 120,
-  summary: '未关联应用 · 稳定 · 120Hz · 镜头 58 · 开火 64 · 陀螺仪 48 · 标准边缘保护',
   appDisplayText: '未关联应用',
+  settingsSummary: '稳定 · 120Hz · 镜头 58 · 开火 64 · 陀螺仪 48 · 标准边缘保护',
 };
 
 function open() {

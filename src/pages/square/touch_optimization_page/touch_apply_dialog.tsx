@@ -78,7 +78,9 @@ export function TouchApplyDialog({ state, args }: { state: TimedDialogState; arg
       />
 
       <div class={styles.summaryBox}>
-        <p class={styles.summary}>{args.summary}</p>
+        <p class={styles.summary}>
+          <OutsideName text={args.appDisplayText} /> · {args.settingsSummary}
+        </p>
       </div>
     </ApplyDialogCard>
   );

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { roundHalfAwayFromZero } from '../../../lib/numbers';
 import { Navigator } from '../../../ui/navigator';
+import { OutsideName } from '../../../ui/outside_text';
 import { usePageState } from '../../../ui/page_state';
 import { Card, PrimaryButton, SectionTitle, ToolPage } from '../../../ui/widgets/scaffold';
 import { type SegmentData, SegmentedControl } from '../../../ui/widgets/segmented_control';
@@ -296,7 +297,7 @@ function SummaryCard({ state }: Props) {
     >
       <div class={styles.summaryBox}>
         <p class={styles.summaryText} data-testid="touch-summary">
-          {state.optimizationSummary}
+          <OutsideName text={state.selectedAppDisplayText} /> · {state.settingsSummary}
         </p>
         <span class={styles.greenText}>
           预计触发延迟 {state.estimatedLatencyMs}ms · 响应分 {state.responseScore} · 稳定度{' '}

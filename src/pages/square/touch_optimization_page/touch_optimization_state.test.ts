@@ -188,7 +188,7 @@ describe('applyTouchOptimization', () => {
       mode: TouchResponseMode.custom,
       samplingRate: 240,
       appDisplayText: '未关联应用',
-      summary: state.optimizationSummary,
+      settingsSummary: state.optimizationSummary.replace('未关联应用 · ', ''),
     });
     expect(state.lastAppliedText).toBe('尚未应用到设备');
 

@@ -27,6 +27,7 @@ import {
   savedConfigSettings,
   selectedAppDisplayText,
   selectedAppLabel,
+  settingsSummary,
   snapSampling,
   type TouchSettings,
   touchStabilityScore,
@@ -42,8 +43,9 @@ export interface TouchApplyDialogArgs {
   readonly mode: TouchResponseMode;
   /** Rounded. */
   readonly samplingRate: number;
-  readonly summary: string;
   readonly appDisplayText: string;
+  /** The summary after the app's name. */
+  readonly settingsSummary: string;
 }
 
 export interface TouchOptimizationDeps {
@@ -133,6 +135,9 @@ export class TouchOptimizationState extends PageState {
   }
   get optimizationSummary(): string {
     return optimizationSummary(this.settings.value, this.selectedApp.value);
+  }
+  get settingsSummary(): string {
+    return settingsSummary(this.settings.value);
   }
   get lastAppliedText(): string {
     return lastAppliedText(this.lastAppliedAt.value);
@@ -230,8 +235,8 @@ export class TouchOptimizationState extends PageState {
       profile: this.profile.peek(),
       mode: this.selectedMode,
       samplingRate: roundHalfAwayFromZero(this.samplingRate),
-      summary: this.optimizationSummary,
       appDisplayText: this.selectedAppDisplayText,
+      settingsSummary: this.settingsSummary,
     });
     if (!this.mounted) return;
     playImpact('heavy');

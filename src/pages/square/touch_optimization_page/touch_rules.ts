@@ -158,8 +158,12 @@ export function selectedAppDisplayText(app: AppSelectionResult | undefined): str
 }
 
 export function optimizationSummary(settings: TouchSettings, app: AppSelectionResult | undefined): string {
+  return `${selectedAppDisplayText(app)} · ${settingsSummary(settings)}`;
+}
+
+/** The summary after the app's name: a screen sets the name apart, as it comes from outside. */
+export function settingsSummary(settings: TouchSettings): string {
   return [
-    selectedAppDisplayText(app),
     settings.selectedMode.label,
     `${roundHalfAwayFromZero(settings.samplingRate)}Hz`,
     `镜头 ${roundHalfAwayFromZero(settings.cameraDrag)}`,
