@@ -56,6 +56,28 @@ describe('Slider', () => {
     expect(onInput.mock.calls).toEqual([[4.5], [6]]);
   });
 
+  it('draws a value between two marks where it is, and moves from it onto the marks', () => {
+    const onInput = vi.fn();
+    const { rerender } = render(
+      <Slider value={300} min={120} max={480} divisions={3} onInput={onInput} ariaLabel="触控采样率" />,
+    );
+    const input = screen.getByRole<HTMLInputElement>('slider', { name: '触控采样率' });
+    expect(input.value).toBe('300');
+    expect((input.parentElement as HTMLElement).style.getPropertyValue('--slider-fraction')).toBe('0.5');
+    // A key goes to the next mark in its direction; a drag lands on the nearest mark.
+    fireEvent.keyDown(input, { key: 'ArrowRight' });
+    fireEvent.keyDown(input, { key: 'ArrowLeft' });
+    input.value = '400';
+    fireEvent.input(input);
+    expect(onInput.mock.calls).toEqual([[360], [240], [360]]);
+
+    // On a mark, the native input steps by a division again.
+    rerender(
+      <Slider value={360} min={120} max={480} divisions={3} onInput={onInput} ariaLabel="触控采样率" />,
+    );
+    expect(input.step).toBe('120');
+  });
+
   it.each([
     [75, 50, 100, 0.5],
     [130, 50, 100, 1],

@@ -65,6 +65,11 @@ export function sliderFraction(value: number, min: number, max: number): number 
   return (clamp(value, min, max) - min) / (max - min);
 }
 
+function onMark(value: number, min: number, division: number): boolean {
+  const index = (value - min) / division;
+  return Math.abs(index - Math.round(index)) < 1e-9;
+}
+
 /** A horizontal slider over the native range input, so keyboard use and its value semantics come for free. */
 export function Slider({
   value,
@@ -86,7 +91,13 @@ export function Slider({
   class: className,
 }: SliderProps) {
   const drawn = Number.isFinite(value) ? clamp(value, min, max) : min;
-  const step = divisions !== undefined && divisions > 0 ? (max - min) / divisions : 'any';
+  const division = divisions !== undefined && divisions > 0 ? (max - min) / divisions : undefined;
+  // A stored value between two marks: the native input would draw its thumb on the nearest mark, so it
+  // takes any value until the next movement lands on one.
+  const between = division !== undefined && !onMark(drawn, min, division);
+  const step = division !== undefined && !between ? division : 'any';
+  const snap = (next: number) =>
+    division === undefined ? next : clamp(min + Math.round((next - min) / division) * division, min, max);
   const ringOuter = thumb.innerRadius + thumb.lineWidth / 2;
   const ringInner = thumb.innerRadius - thumb.lineWidth / 2;
   const vars = {
@@ -100,13 +111,16 @@ export function Slider({
     '--slider-inactive': inactiveColor,
     '--slider-thumb': thumbColor,
   } as CSSProperties;
-  const read = (event: Event) => Number((event.currentTarget as HTMLInputElement).value);
+  const read = (event: Event) => snap(Number((event.currentTarget as HTMLInputElement).value));
   const onKeyDown = (event: KeyboardEvent) => {
-    if (keyStep === undefined || step !== 'any') return;
+    const by = between ? division : step === 'any' ? keyStep : undefined;
     const delta = KEY_STEPS[event.key];
-    if (delta === undefined) return;
+    if (by === undefined || delta === undefined) return;
     event.preventDefault();
-    const next = clamp(drawn + delta * keyStep, min, max);
+    let next = drawn + delta * by;
+    // From between two marks, a key goes to the next mark in its direction.
+    if (between) next = min + (delta > 0 ? Math.floor : Math.ceil)((next - min) / by) * by;
+    next = clamp(next, min, max);
     if (next === drawn) return;
     onInput(next);
     onChangeEnd?.(next);

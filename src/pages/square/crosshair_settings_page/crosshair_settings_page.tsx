@@ -303,6 +303,7 @@ function CrosshairSlider(props: {
     <Slider
       {...props}
       thumb={CrosshairThumbShape}
+      keyStep={1}
       trackHeight={5}
       activeColor="#1597F6"
       inactiveColor="#E8EDF2"
