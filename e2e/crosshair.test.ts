@@ -168,6 +168,8 @@ test.describe('the crosshair designer', () => {
     );
     await expect(dialog).toContainText('在游戏上方显示准星');
     await expect(dialog).toContainText('支持实时调整位置与透明度');
+    // The screen below is darkened with 45 % black, this dialog's own shade.
+    await expect(page.getByTestId('modal-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.45)');
     await shot(page, 'permission-dialog');
     await dialog.getByText('需要悬浮窗权限').click(); // a tap on the card does nothing
     await expect(dialog).toBeVisible();

@@ -8,6 +8,8 @@ export interface ModalOptions {
   readonly dismissible?: boolean;
   /** The system back control is ignored while it is shown. Default false. */
   readonly blockBack?: boolean;
+  /** The shade over the screen below, where a dialog asks for its own. */
+  readonly barrierColor?: string;
   readonly name?: string;
 }
 

@@ -16,6 +16,8 @@ export interface RouteOptions {
   readonly blockBack?: boolean;
   /** Modal only: where the content sits. */
   readonly align?: 'center' | 'bottom';
+  /** Modal only: the barrier's colour, where a dialog asks for its own shade (default 54 % black). */
+  readonly barrierColor?: string;
   readonly transition?: Transition;
   /** For tests and diagnostics. */
   readonly name?: string;
@@ -33,6 +35,7 @@ export class Route<T = unknown> {
   readonly dismissible: boolean;
   readonly blockBack: boolean;
   readonly align: 'center' | 'bottom';
+  readonly barrierColor: string | undefined;
   readonly transition: Transition;
   readonly name: string;
   /** False once the route has been removed (it may still be animating out). */
@@ -65,6 +68,7 @@ export class Route<T = unknown> {
     this.dismissible = options.dismissible ?? true;
     this.blockBack = options.blockBack ?? false;
     this.align = options.align ?? 'center';
+    this.barrierColor = options.barrierColor;
     this.transition = options.transition ?? (this.kind === 'page' ? 'page' : 'fade');
     this.name = options.name ?? '';
     this.outOfPage = outOfPage;
@@ -518,6 +522,7 @@ function ModalFrame({ route }: { route: Route }) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above. */}
       <div
         class={styles.barrier}
+        style={route.barrierColor ? { background: route.barrierColor } : undefined}
         data-testid="modal-barrier"
         onClick={() => {
           if (route.dismissible && route.active.value) route.pop();

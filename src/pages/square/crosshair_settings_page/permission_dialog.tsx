@@ -22,7 +22,7 @@ export function showCrosshairPermissionDialog(onOpenSettings: () => void): () =>
       shown = route;
       return <PermissionDialog onOpenSettings={onOpenSettings} />;
     },
-    { name: 'crosshair-permission-dialog' },
+    { name: 'crosshair-permission-dialog', barrierColor: 'rgba(0, 0, 0, 0.45)' },
   ).then(() => {
     closed = true;
   });
