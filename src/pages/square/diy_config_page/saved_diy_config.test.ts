@@ -264,6 +264,16 @@ describe('the saved list', () => {
     expect(list.map((entry) => entry.id)).toEqual(['d', 'b', 'a', 'c']);
   });
 
+  it('gives every undated entry the one load time, so they keep their stored order', () => {
+    let clock = 1_000;
+    const list = decodeSavedConfigs(['{"id":"a"}', '{"id":"b"}', '{"id":"c"}'], () => clock++);
+    expect(list.map((entry) => [entry.id, entry.savedAt])).toEqual([
+      ['a', 1_000],
+      ['b', 1_000],
+      ['c', 1_000],
+    ]);
+  });
+
   it('puts a new entry first, replaces one with the same id and keeps the 12 newest', () => {
     let list: SavedDiyConfig[] = [];
     for (let i = 1; i <= 13; i++) list = withSavedConfig(list, config({ id: String(i) }));

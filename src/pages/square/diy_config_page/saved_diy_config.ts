@@ -156,8 +156,15 @@ export function integerLiteral(value: number): string {
 /** Reads the stored list: unreadable entries dropped, the rest newest first (equal times keep their order). */
 export function decodeSavedConfigs(stored: readonly string[], now: () => number): SavedDiyConfig[] {
   const configs: SavedDiyConfig[] = [];
+  // One load time for all, read when first needed: the clock never repeats, and a time per entry would
+  // put undated ones in reverse order.
+  let loadedAt: number | undefined;
+  const loadTime = () => {
+    loadedAt ??= now();
+    return loadedAt;
+  };
   for (const text of stored) {
-    const config = SavedDiyConfig.fromStorage(text, now);
+    const config = SavedDiyConfig.fromStorage(text, loadTime);
     if (config) configs.push(config);
   }
   return configs.sort((a, b) => b.savedAt - a.savedAt);
