@@ -139,6 +139,14 @@ describe('startDownload', () => {
     expect(state.statusMessage.value).toBe('下载失败：版本号无效，已拒绝');
   });
 
+  it('downloads a build the check offered with a sign before its number', async () => {
+    createState(URL_OK, '+121');
+    void state.startDownload();
+    expect(fake.hostCalls.map((call) => call.argument)).toEqual([
+      { url: URL_OK, fileName: 'update_v+121.apk' },
+    ]);
+  });
+
   it.each([
     ['resolves', (answer: (typeof answers)[number]) => answer.resolve(null)],
     ['fails', (answer: (typeof answers)[number]) => answer.reject(new PlatformException('X', 'late'))],

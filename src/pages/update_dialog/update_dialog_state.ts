@@ -22,8 +22,9 @@ export function isSafeDownloadUrl(url: string, release = appSettings.isRelease):
   return !release || new URL(url).protocol === 'https:';
 }
 
-// The version becomes part of the file name the host writes; keep it a plain name, never a path.
-const FILE_NAME_VERSION = /^[0-9A-Za-z][0-9A-Za-z_+-]*$/;
+// The version becomes part of the file name the host writes; keep it a plain name, never a path. A sign
+// may lead it, as the update check reads "+121" as build 121.
+const FILE_NAME_VERSION = /^[+-]?[0-9A-Za-z][0-9A-Za-z_+-]*$/;
 
 /** Why a download must not be handed to the host, or undefined when it may. */
 export function downloadRefusal(pathUrl: string, version: string): string | undefined {
