@@ -54,8 +54,10 @@ export class MainPageState extends PageState {
    * above the shell does not stop the check: the offer then comes up above it.
    */
   async waitAndCheckUpdate(): Promise<void> {
+    // Each round is due at its place from the start, so a late timer does not push the later ones back.
+    const startedAt = Date.now();
     for (let round = 1; round <= UPDATE_POLL_ROUNDS; round++) {
-      await this.wait(UPDATE_POLL_MS);
+      await this.wait(Math.max(0, startedAt + UPDATE_POLL_MS * round - Date.now()));
       if (!this.mounted) return;
       const ads = AdService.instance;
       if (ads.config.adId !== '' || ads.sdkReady) {

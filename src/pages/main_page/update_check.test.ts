@@ -89,6 +89,16 @@ describe('waitAndCheckUpdate', () => {
     expect(offers).toEqual([]);
   });
 
+  it('keeps its rounds at their places from the start when the thread was held up', async () => {
+    const done = state.waitAndCheckUpdate();
+    vi.setSystemTime(Date.now() + 400); // a long task right after the start: the first round comes late
+    await vi.advanceTimersByTimeAsync(14_599);
+    expect(updateLines()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(updateLines()[0]).toBe('[Update] config: versionStatus=0 version="" pathUrl="" adId=""');
+  });
+
   it('never checks once the shell is gone', async () => {
     void state.waitAndCheckUpdate();
     AdService.instance.config = OFFER;
