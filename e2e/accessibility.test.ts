@@ -384,6 +384,21 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the touch apply dialog');
   });
 
+  test('a message on its fixed colour reads at AA', async ({ page }) => {
+    await openApp(page, { stored: PUBG });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('profile-check-update').click();
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toHaveText('当前已是最新版本');
+    await expect(snack).toHaveCSS('background-color', 'rgb(21, 151, 246)');
+    await page.waitForTimeout(250); // its rise ends: axe reads colours as painted
+    const results = await new AxeBuilder({ page })
+      .include('[data-testid="snack-bar"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(results.violations.flatMap((violation) => violation.nodes.map((node) => node.html))).toEqual([]);
+  });
+
   test('profile tab, clear dialog, about and feedback pages', async ({ page }) => {
     await openApp(page, { stored: PUBG });
     await page.getByRole('tab', { name: '我的' }).click();
@@ -542,6 +557,7 @@ test('keyboard walk: consent, home, apply, exit', async ({ page }) => {
   await tabTo(page, '确定', { inDialog: true });
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/closed\.html$/);
+  await expectAccessible(page, 'the closed app');
 });
 
 test('keyboard: a screen that opens takes the focus on its heading and gives it back', async ({ page }) => {
