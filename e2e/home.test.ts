@@ -260,3 +260,72 @@ test.describe('home tab', () => {
     await expect(snack(page)).toHaveText('浏览器主机按设置模拟的启动错误 (LAUNCH_FAILED)');
   });
 });
+
+test.describe('at double text size on smaller phones', () => {
+  async function openAt(page: Page, width: number, height: number) {
+    await page.setViewportSize({ width, height });
+    await presetStored(page, { is_privacy_agreed: true, app_list_permission_granted: true, ...PUBG });
+    await page.goto('/');
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await page.waitForTimeout(400);
+  }
+
+  /** Which of our own `texts` inside `scope` are cut sideways. */
+  function cutTexts(page: Page, scope: string, texts: string[]) {
+    return page.locator(scope).evaluate((root, wanted) => {
+      const cut: string[] = [];
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        const text = element.textContent?.trim() ?? '';
+        if (!wanted.includes(text) || element.children.length > 0) continue;
+        if (element.scrollWidth > element.clientWidth + 1) cut.push(text);
+      }
+      return cut;
+    }, texts);
+  }
+
+  test('preset labels stay in their tiles, recommendations and the other-app hint are whole', async ({
+    page,
+  }) => {
+    await openAt(page, 360, 800);
+    const spill = await page.getByTestId('quick-presets').evaluate((card) =>
+      [...card.querySelectorAll('button')].flatMap((tile) => {
+        const outer = tile.getBoundingClientRect();
+        const label = (tile.querySelector('span') as HTMLElement).getBoundingClientRect();
+        return label.left < outer.left - 1 || label.right > outer.right + 1 ? [tile.textContent] : [];
+      }),
+    );
+    expect(spill).toEqual([]);
+    expect(
+      await cutTexts(page, '[data-testid=recommendations]', [
+        '均衡·240帧',
+        '超清 · 120帧',
+        '低延迟 · 竞技',
+        '清晰远景与高帧兼顾',
+        '自动调节发热与功耗',
+      ]),
+    ).toEqual([]);
+    await page.getByTestId('select-app-strip').click();
+    await expect(page.getByTestId('app-list')).toBeVisible();
+    expect(await cutTexts(page, '[data-testid=app-list]', ['从系统应用列表中选择'])).toEqual([]);
+  });
+
+  test('the progress dialog scrolls to its last line on a 360 × 640 screen', async ({ page }) => {
+    await openAt(page, 360, 640);
+    await page.getByRole('button', { name: '流畅', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '正在应用优化方案' });
+    await expect(dialog).toBeVisible();
+    // Either it fits, or the user can scroll it (a script could scroll a box that clips, a finger cannot).
+    const reachable = await dialog.evaluate(
+      (card) =>
+        card.scrollHeight <= card.clientHeight + 1 ||
+        ['auto', 'scroll'].includes(getComputedStyle(card).overflowY),
+    );
+    expect(reachable).toBe(true);
+    const hint = dialog.getByText('请勿关闭应用或启动游戏');
+    await hint.scrollIntoViewIfNeeded();
+    await expect(hint).toBeInViewport({ ratio: 1 });
+  });
+});

@@ -129,9 +129,13 @@ function OptionCard({
         <span class={styles.optionName}>
           <bdi>{entry.name}</bdi>
         </span>
-        <span class={styles.optionPackage}>
-          <bdi>{entry.packageName}</bdi>
-        </span>
+        {entry.isOtherAppEntry ? (
+          <span class={styles.optionHint}>{entry.packageName}</span>
+        ) : (
+          <span class={styles.optionPackage}>
+            <bdi>{entry.packageName}</bdi>
+          </span>
+        )}
       </span>
       <Mark selected={selected} />
     </button>
