@@ -21,9 +21,9 @@ export interface TemporaryDirectory {
    * makes the iteration throw there, so a caller keeps what it had counted.
    */
   walk(): AsyncIterable<TemporaryEntry>;
-  /** A file's length in bytes. */
+  /** A file's length in bytes; `path` as the listing gave it. */
   fileLength(path: string): Promise<number>;
-  /** Deletes a file, a directory with everything in it, or a link (not what it points to). */
+  /** Deletes a file, a directory with everything in it, or a link (not what it points to); `path` as listed. */
   deleteRecursively(path: string): Promise<void>;
 }
 
@@ -53,6 +53,24 @@ export function isContainedRelativePath(path: string): boolean {
 function checkedPath(path: string): string {
   if (!isContainedRelativePath(path))
     throw new RangeError(`not a path inside the temporary directory: ${path}`);
+  return path;
+}
+
+/**
+ * A path made of names the directory listed itself. Any name its file system allows counts (Android allows
+ * a colon or a backslash in one), but never one that could leave the directory.
+ */
+export function isListedPath(path: string): boolean {
+  return (
+    path !== '' &&
+    path
+      .split('/')
+      .every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !segment.includes('\0'))
+  );
+}
+
+function listedPath(path: string): string {
+  if (!isListedPath(path)) throw new RangeError(`not a path inside the temporary directory: ${path}`);
   return path;
 }
 
@@ -96,14 +114,14 @@ export function capacitorTemporaryDirectory(): Promise<WritableTemporaryDirector
         listEntries: () => list(''),
         walk: () => walkFrom('', 1),
         async fileLength(path) {
-          const { size } = await Filesystem.stat({ path: checkedPath(path), directory });
+          const { size } = await Filesystem.stat({ path: listedPath(path), directory });
           if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) {
             throw new TypeError(`no length for ${path}`);
           }
           return size;
         },
         async deleteRecursively(path) {
-          const { type } = await Filesystem.stat({ path: checkedPath(path), directory });
+          const { type } = await Filesystem.stat({ path: listedPath(path), directory });
           if (type === 'directory') await Filesystem.rmdir({ path, directory, recursive: true });
           else await Filesystem.deleteFile({ path, directory });
         },
