@@ -54,6 +54,14 @@ const FIXED_COLOUR_CASES: ReadonlyArray<{ readonly where: RegExp; readonly reaso
   },
   { where: /diy-config-page.* :: #17b26a on #ffffff$/, reason: 'device recommendation in #17B26A on white' },
   {
+    where: /diy-config-page.*\[role=radio\].* :: #ffffff on (#1597f6|#ffb020)$/,
+    reason: 'white on the fixed fills of the selected frame-rate chip (its small "FPS") and quality segments',
+  },
+  {
+    where: /touch-optimization-page.*\[role=radio\].* :: #ffffff on #1597f6$/,
+    reason: 'the selected edge protection: blue with white bold text',
+  },
+  {
     where: /diy-config-page.* :: #ddf2ff on #1597f6$/,
     reason: 'selected strategy subtitle #DDF2FF on #1597F6',
   },
@@ -165,6 +173,89 @@ async function shot(page: Page, state: string) {
   });
 }
 
+/**
+ * Axe's colour-contrast rule judges only text inside the viewport (the rest it leaves "incomplete"). This
+ * scrolls every scrolling box of the page (overflow-y auto or scroll, taller than its box, outside [inert]
+ * and aria-hidden) through its height, about 80 % of its height at a time, running that rule at each stop
+ * and filtering through FIXED_COLOUR_CASES as expectAccessible does. Returns the other failures, each
+ * once, and scrolls every box back to where the state opened it (its top, for all but a state reached by
+ * scrolling).
+ */
+async function contrastBelowFold(page: Page): Promise<string[]> {
+  const count = await page.evaluate(() => {
+    const boxes = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => {
+      if (element.closest('[inert], [aria-hidden="true"]')) return false;
+      const overflow = getComputedStyle(element).overflowY;
+      return (
+        (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 1
+      );
+    });
+    for (const [index, box] of boxes.entries()) box.setAttribute('data-a11y-scroll', String(index));
+    return boxes.length;
+  });
+  const settle = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const found = new Map<string, string>();
+  for (let index = 0; index < count; index++) {
+    const box = `[data-a11y-scroll="${index}"]`;
+    const stops = await page.evaluate((selector) => {
+      const element = document.querySelector<HTMLElement>(selector);
+      if (!element) return [];
+      element.dataset.a11yScrollFrom = String(element.scrollTop);
+      element.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+      const step = Math.max(1, Math.floor(element.clientHeight * 0.8));
+      const end = element.scrollHeight - element.clientHeight;
+      // A box the state opened scrolled down is judged from its top too.
+      const tops: number[] = element.scrollTop > 0 ? [0] : [];
+      for (let top = step; top < end; top += step) tops.push(top);
+      tops.push(end);
+      return tops;
+    }, box);
+    for (const top of stops) {
+      await page.evaluate(
+        ({ selector, to }) => document.querySelector(selector)?.scrollTo({ top: to, behavior: 'instant' }),
+        { selector: box, to: top },
+      );
+      await settle();
+      const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      for (const violation of results.violations) {
+        for (const node of violation.nodes) {
+          const target = node.target.join(' ');
+          const data = (node.any[0]?.data ?? {}) as {
+            fgColor?: string;
+            bgColor?: string;
+            contrastRatio?: number;
+            fontSize?: string;
+            fontWeight?: string;
+            expectedContrastRatio?: string;
+          };
+          const text = await describeText(page, target, `${data.fgColor} on ${data.bgColor}`);
+          if (FIXED_COLOUR_CASES.some((entry) => entry.where.test(text))) continue;
+          const own = await page.evaluate(
+            (selector) => (document.querySelector(selector)?.textContent ?? '').trim().slice(0, 30),
+            target,
+          );
+          const key = `${text} "${own}"`;
+          if (found.has(key)) continue;
+          found.set(
+            key,
+            `${key} ${data.fontSize} ${data.fontWeight} ${data.contrastRatio}:1 (needs ${data.expectedContrastRatio}) at ${top}px — ${target}`,
+          );
+        }
+      }
+    }
+  }
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('[data-a11y-scroll]')) {
+      element.scrollTo({ top: Number(element.dataset.a11yScrollFrom ?? 0), behavior: 'instant' });
+      element.removeAttribute('data-a11y-scroll');
+      element.removeAttribute('data-a11y-scroll-from');
+    }
+  });
+  await settle();
+  return [...found.values()];
+}
+
 async function expectAccessible(page: Page, state: string, { doubleText = true } = {}) {
   await page.waitForTimeout(350); // let transitions end: axe reads colours as painted
   if (doubleText) await shot(page, state);
@@ -185,6 +276,8 @@ async function expectAccessible(page: Page, state: string, { doubleText = true }
     }
   }
   expect.soft(unexpected, `axe on ${state}`).toEqual([]);
+  // Axe judges contrast only in the viewport: the rest of every scrolling box is judged as it scrolls in.
+  expect.soft(await contrastBelowFold(page), `contrast below the fold on ${state}`).toEqual([]);
   const small = await page.evaluate(() => {
     const found: string[] = [];
     const controls = document.querySelectorAll<HTMLElement>(
