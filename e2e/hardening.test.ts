@@ -1,5 +1,13 @@
 import { test as bare, type Locator, type Page } from '@playwright/test';
-import { expect, presetStored, readStored, setHostSettings, test, useRemoteConfig } from './fixtures';
+import {
+  expect,
+  presetStored,
+  READING,
+  readStored,
+  setHostSettings,
+  test,
+  useRemoteConfig,
+} from './fixtures';
 
 const GENSHIN = { selected_app_name: '原神', selected_app_package_name: 'com.miHoYo.Yuanshen' };
 const OTHER = '选择其他应用';
@@ -244,5 +252,111 @@ test.describe('browser host "error" settings', () => {
     await openApp(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByTestId('profile-version')).toHaveText('Zephrane  v2.6.0');
+  });
+});
+
+test.describe('texts from outside keep the app words in order and in sight', () => {
+  const RLO = '\u202E';
+
+  async function openDiy(page: Page, host: Record<string, unknown>, stored: Record<string, unknown> = {}) {
+    await setHostSettings(page, host);
+    await openApp(page, { ...GENSHIN, ...stored });
+    await page.getByRole('tab', { name: '工具' }).click();
+    await page.getByTestId('tool-diy').click();
+    await expect(page.getByTestId('diy-device-detail')).toBeVisible();
+  }
+
+  /** Where the first occurrence of `text` inside `box` is drawn, or undefined. */
+  function textBox(box: Locator, text: string) {
+    return box.evaluate((element, wanted) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent?.indexOf(wanted) ?? -1;
+        if (at === -1) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + wanted.length);
+        const { top, bottom, left, right } = range.getBoundingClientRect();
+        return { top, bottom, left, right };
+      }
+      return undefined;
+    }, text);
+  }
+
+  const inside = async (box: Locator, text: string) => {
+    const outer = await box.boundingBox();
+    const inner = await textBox(box, text);
+    return (
+      !!outer &&
+      !!inner &&
+      inner.top >= outer.y - 0.5 &&
+      inner.bottom <= outer.y + outer.height + 0.5 &&
+      inner.right <= outer.x + outer.width + 0.5
+    );
+  };
+
+  test('the DIY device card: a long reversed model leaves the battery in order and in view', async ({
+    page,
+  }) => {
+    await openDiy(page, { deviceStatus: { ...READING, deviceModel: `${RLO}EVIL${'M'.repeat(5000)}` } });
+    const detail = page.getByTestId('diy-device-detail');
+    await expect(detail).toContainText('82% 电量');
+    expect(increasing(await characterLefts(detail, '82%'))).toBe(true);
+    expect(await inside(detail, '82%')).toBe(true);
+  });
+
+  test('the saved sheet and the apply footnote: a long name leaves the time and the summary in view', async ({
+    page,
+  }) => {
+    const long = `${RLO}${'长'.repeat(10_000)}`;
+    const entry = JSON.stringify({
+      id: '1700000000000001',
+      name: `${long} 60FPS`,
+      appName: long,
+      packageName: 'com.example.long',
+      savedAt: '2024-03-05T08:07:00.000',
+      summary: '策略：均衡\n帧率：60FPS\n高级选项：未开启',
+    });
+    await openDiy(
+      page,
+      { deviceStatus: READING },
+      { selected_app_name: long, selected_app_package_name: 'com.example.long', diy_saved_configs: [entry] },
+    );
+    await page.getByTestId('diy-saved-card').click();
+    const item = page.getByTestId('diy-saved-item');
+    await expect(item).toBeVisible();
+    expect(await inside(item, '03-05 08:07')).toBe(true);
+    expect(increasing(await characterLefts(item, '03-05 08:07'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(item).toHaveCount(0);
+
+    await page.getByTestId('diy-save').click();
+    const notice = page.getByTestId('diy-apply-notice');
+    await expect(notice).toBeVisible({ timeout: 8000 });
+    expect(await inside(notice, '策略')).toBe(true);
+  });
+
+  test('the update dialog: a long version and a long refusal leave its button in view', async ({
+    page,
+    baseURL,
+  }) => {
+    // Build 101 with 297 leading zeros: the check reads it as 101 and offers it.
+    const offer = {
+      status: 0,
+      versionStatus: 1,
+      version: `${'0'.repeat(297)}101`,
+      versionNote: '修复闪退',
+      pathUrl: new URL('/downloads/zephrane-101.apk', baseURL).href,
+    };
+    await useRemoteConfig(page, { body: JSON.stringify(offer) });
+    await setHostSettings(page, { downloadApk: { error: '错'.repeat(5000) } });
+    await presetStored(page, { is_privacy_agreed: true, ...GENSHIN });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: /发现新版本/ });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByRole('button', { name: '立即下载' })).toBeInViewport({ ratio: 1 });
+    await dialog.getByRole('button', { name: '立即下载' }).click();
+    await expect(dialog.getByRole('status')).toContainText('下载失败：');
+    await expect(dialog.getByRole('button', { name: '重新下载' })).toBeInViewport({ ratio: 1 });
   });
 });

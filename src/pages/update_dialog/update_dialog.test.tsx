@@ -22,7 +22,10 @@ describe('UpdateDialog', () => {
     fake.onHost(INSTALL_APK_CHANNEL, 'downloadApk', () => null);
     void UpdateDialog.show('https://dl.example.com/a.apk', '<b>修复</b>闪退', '121');
 
-    expect(await screen.findByText('发现新版本 v121')).toBeTruthy();
+    const dialog = await screen.findByRole('dialog');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
+      '发现新版本 v121',
+    );
     expect(screen.getByText('更新内容')).toBeTruthy();
     expect(screen.getByText('<b>修复</b>闪退')).toBeTruthy(); // text, never markup
     expect(screen.queryByRole('status')).toBeNull();

@@ -1,5 +1,6 @@
 import { showDialog } from '../../ui/dialogs';
 import { useRoute } from '../../ui/navigator';
+import { OutsideName } from '../../ui/outside_text';
 import { usePageState } from '../../ui/page_state';
 import { TintedImage } from '../../ui/widgets/image';
 import { ProgressRing } from '../../ui/widgets/progress';
@@ -30,7 +31,7 @@ export function UpdateDialog({ pathUrl, versionNote, version }: UpdateDialogProp
       <div class={styles.header}>
         <TintedImage src="assets/images/icon_update.svg" size={24} color={PURPLE} />
         <div id="update-dialog-title" class={styles.title}>
-          发现新版本 v{version}
+          发现新版本 v<OutsideName text={version} />
         </div>
       </div>
       <div class={styles.notes}>

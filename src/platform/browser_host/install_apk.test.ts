@@ -30,11 +30,14 @@ describe('installApkChannel', () => {
     expect(clicked[1]).toEqual({ href: own, download: 'update_v121.apk', target: '' });
   });
 
-  it('refuses when the setting says "error"', async () => {
-    localStorage.setItem(BROWSER_HOST_SETTINGS_KEY, JSON.stringify({ downloadApk: 'error' }));
+  it.each([
+    ['error', '下载服务不可用'],
+    [{ error: '存储空间不足' }, '存储空间不足'],
+  ])('refuses when the setting says %j', async (setting, message) => {
+    localStorage.setItem(BROWSER_HOST_SETTINGS_KEY, JSON.stringify({ downloadApk: setting }));
     const failure = installApkChannel('downloadApk', ARGS);
     await expect(failure).rejects.toBeInstanceOf(PlatformException);
-    await expect(failure).rejects.toMatchObject({ code: 'DOWNLOAD_FAILED', message: '下载服务不可用' });
+    await expect(failure).rejects.toMatchObject({ code: 'DOWNLOAD_FAILED', message });
     expect(clicked).toEqual([]);
   });
 

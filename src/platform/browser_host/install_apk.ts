@@ -1,5 +1,6 @@
 // The browser's answer to "downloadApk": the browser's own download stands in for the system download
-// service. The `downloadApk` setting can make it refuse, for demos and tests of the failure path.
+// service. The `downloadApk` setting can make it refuse, for demos and tests of the failure path, with its
+// own message or a given one.
 import { PlatformException } from '../method_channel';
 import { NOT_IMPLEMENTED } from './not_implemented';
 import { browserHostSetting } from './settings';
@@ -7,9 +8,12 @@ import { browserHostSetting } from './settings';
 export async function installApkChannel(method: string, argument: unknown): Promise<unknown> {
   if (method !== 'downloadApk') return NOT_IMPLEMENTED;
   const { url, fileName } = readArguments(argument);
-  if (browserHostSetting('downloadApk') === 'error') {
-    throw new PlatformException('DOWNLOAD_FAILED', '下载服务不可用');
-  }
+  const setting = browserHostSetting('downloadApk');
+  if (setting === 'error') throw new PlatformException('DOWNLOAD_FAILED', '下载服务不可用');
+  // A native host's message can be anything; this lets a demo or a test name one.
+  const message =
+    typeof setting === 'object' && setting !== null ? (setting as { error?: unknown }).error : undefined;
+  if (typeof message === 'string') throw new PlatformException('DOWNLOAD_FAILED', message);
   startBrowserDownload(url, fileName);
   return null;
 }

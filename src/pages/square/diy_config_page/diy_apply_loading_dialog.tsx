@@ -1,4 +1,5 @@
 import { Navigator } from '../../../ui/navigator';
+import { OutsideName } from '../../../ui/outside_text';
 import { showTimedDialog, TimedDialogState } from '../../../ui/timed_dialog';
 import type { TimedProgressPlan } from '../../../ui/timed_progress';
 import { ApplyDialogCard, ApplyInfoBox, ApplyPercent } from '../../../ui/widgets/apply_dialog';
@@ -29,7 +30,7 @@ function ApplyNotice({ configName, summary }: { configName: string; summary: str
   return (
     <p class={styles.noticeText} data-testid="diy-apply-notice">
       {'应用完成前请勿退出或启动游戏\n'}
-      <bdi>{configName}</bdi> · {summary.replaceAll('\n', ' · ')}
+      <OutsideName text={configName} /> · {summary.replaceAll('\n', ' · ')}
     </p>
   );
 }

@@ -13,6 +13,7 @@ import {
   buildConfigSummaryText,
   customSizeText,
   type DisplayMetrics,
+  deviceDetailParts,
   deviceDetailText,
   deviceRecommendation,
   deviceScreenSizeText,
@@ -177,6 +178,10 @@ export class DiyConfigState extends PageState {
 
   get deviceScreenSizeText(): string {
     return deviceScreenSizeText(this.deviceStatus.value, this.deps.displayMetrics());
+  }
+
+  get deviceDetailParts() {
+    return deviceDetailParts(this.deviceStatus.value, this.deps.displayMetrics());
   }
 
   get deviceDetailText(): string {

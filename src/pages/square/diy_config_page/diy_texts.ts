@@ -95,12 +95,22 @@ export function deviceScreenSizeText(
 }
 
 export function deviceDetailText(status: DeviceStatusSnapshot | undefined, display: DisplayMetrics): string {
+  return deviceDetailParts(status, display)
+    .map((part) => (typeof part === 'string' ? part : part.outside))
+    .join(' · ');
+}
+
+/** The same parts; the host's texts (model, thermal word) marked, so the view can set them apart. */
+export function deviceDetailParts(
+  status: DeviceStatusSnapshot | undefined,
+  display: DisplayMetrics,
+): Array<string | { outside: string }> {
   const screen = deviceScreenSizeText(status, display);
-  if (!status) return `${screen} · 正在读取更多设备数据`;
-  const parts = [screen, status.refreshRateText];
+  if (!status) return [`${screen} · 正在读取更多设备数据`];
+  const parts: Array<string | { outside: string }> = [screen, status.refreshRateText];
   const model = status.deviceModel?.trim() ?? '';
-  if (model !== '') parts.push(model);
-  parts.push(status.thermalLabel);
+  if (model !== '') parts.push({ outside: model });
+  parts.push({ outside: status.thermalLabel });
   if (status.batteryLevel !== undefined) parts.push(`${status.batteryText} 电量`);
-  return parts.join(' · ');
+  return parts;
 }

@@ -1,4 +1,5 @@
 import type { Route } from '../../../ui/navigator';
+import { OutsideName } from '../../../ui/outside_text';
 import { showModalSheet } from '../../../ui/widgets/bottom_sheet';
 import { AssetImage } from '../../../ui/widgets/image';
 import type { DiyConfigState } from './diy_config_state';
@@ -65,7 +66,7 @@ function SavedConfigItem({
             <bdi>{config.name}</bdi>
           </span>
           <span class={styles.itemMeta}>
-            <bdi>{config.appName}</bdi> · {time}
+            <OutsideName text={config.appName} /> · {time}
           </span>
         </span>
       </div>
