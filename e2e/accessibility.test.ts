@@ -712,3 +712,84 @@ test('no character is left alone on the last line of a short text', async ({ pag
     expect(await lastLineLength(page, '不会修改其他软件。')).toBeGreaterThan(1);
   }
 });
+
+test.describe('at double text size on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** Parts of `outer` (by selector, inside it; its own text when none) that reach past its edges. */
+  function spilling(outer: Locator, parts?: string) {
+    return outer.evaluate((element, selector) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      return [...(selector ? element.querySelectorAll(selector) : [element])].flatMap((part) => {
+        range.selectNodeContents(part);
+        // A part that clips (a name cut with an ellipsis) counts by its box, not by the text it hides.
+        const clips = getComputedStyle(part).overflowX !== 'visible' && part !== element;
+        const rects = clips ? [] : [...range.getClientRects()];
+        const out = [...rects, part.getBoundingClientRect()].some(
+          (r) =>
+            r.width > 0 &&
+            (r.left < box.left - 1 ||
+              r.right > box.right + 1 ||
+              r.top < box.top - 1 ||
+              r.bottom > box.bottom + 1),
+        );
+        return out ? [(part.textContent ?? '').trim().slice(0, 20)] : [];
+      });
+    }, parts);
+  }
+
+  test('the tool screens keep their texts and controls inside their boxes', async ({ page }) => {
+    await openApp(page, { stored: PUBG });
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await page.getByRole('tab', { name: '工具' }).click();
+
+    await page.getByTestId('tool-crosshair').click();
+    await page.getByTestId('crosshair-apply-button').click();
+    const permission = page.getByRole('dialog', { name: '需要悬浮窗权限' });
+    await expect(permission).toBeVisible();
+    const go = permission.getByRole('button', { name: '前往系统设置开启' });
+    expect(await spilling(go)).toEqual([]);
+    await go.click();
+    const settings = page.getByTestId('overlay-permission-settings');
+    await expect(settings).toBeVisible();
+    expect(
+      await settings
+        .getByText('设置 › 应用 › 特殊应用权限')
+        .evaluate((e) => e.scrollWidth <= e.clientWidth + 1),
+    ).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(settings).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('crosshair-settings-page')).toHaveCount(0);
+
+    await page.getByTestId('tool-touch').click();
+    const edge = page.getByTestId('touch-edge-card');
+    await edge.scrollIntoViewIfNeeded();
+    expect(await spilling(edge, '[role="radiogroup"]')).toEqual([]);
+    await page.getByTestId('touch-apply-button').click();
+    const apply = page.getByTestId('touch-apply-dialog');
+    await expect(apply).toBeVisible();
+    expect(await spilling(apply.locator('bdi').first().locator('xpath=ancestor::div[1]'), 'bdi')).toEqual([]);
+    await expect(apply).toHaveCount(0, { timeout: 8000 });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('touch-optimization-page')).toHaveCount(0);
+
+    await page.getByTestId('tool-diy').click();
+    const chips = page.getByRole('radiogroup', { name: '目标帧率' });
+    await chips.scrollIntoViewIfNeeded();
+    const fps = await chips.getByRole('radio').evaluateAll((radios) =>
+      radios.flatMap((radio) => {
+        const box = radio.getBoundingClientRect();
+        const out = [...radio.children].some((part) => {
+          const r = part.getBoundingClientRect();
+          return r.left < box.left - 1 || r.right > box.right + 1;
+        });
+        return out ? [radio.textContent] : [];
+      }),
+    );
+    expect(fps).toEqual([]);
+  });
+});
