@@ -36,8 +36,8 @@ async function pick(page: Page, name: string, { inDialog = false } = {}) {
   await expect(page.getByTestId('home-app-select-page')).toHaveCount(0);
 }
 
-/** The left edges of the characters of `text` inside `box`, in reading order. */
-function characterLefts(box: Locator, text: string): Promise<number[]> {
+/** The boxes of the characters of `text` inside `box` (its first occurrence), in reading order. */
+function characterBoxes(box: Locator, text: string) {
   return box.evaluate((element, wanted) => {
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -47,12 +47,17 @@ function characterLefts(box: Locator, text: string): Promise<number[]> {
       return Array.from(wanted, (_, i) => {
         range.setStart(node, at + i);
         range.setEnd(node, at + i + 1);
-        return range.getBoundingClientRect().left;
+        const { top, bottom, left, right } = range.getBoundingClientRect();
+        return { top, bottom, left, right };
       });
     }
     return [];
   }, text);
 }
+
+/** The left edges of the characters of `text` inside `box`, in reading order. */
+const characterLefts = async (box: Locator, text: string) =>
+  (await characterBoxes(box, text)).map((character) => character.left);
 
 const increasing = (values: number[]) =>
   values.length > 1 && values.every((v, i) => i === 0 || v > (values[i - 1] ?? 0));
@@ -266,32 +271,18 @@ test.describe('texts from outside keep the app words in order and in sight', () 
     await expect(page.getByTestId('diy-device-detail')).toBeVisible();
   }
 
-  /** Where the first occurrence of `text` inside `box` is drawn, or undefined. */
-  function textBox(box: Locator, text: string) {
-    return box.evaluate((element, wanted) => {
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const at = node.textContent?.indexOf(wanted) ?? -1;
-        if (at === -1) continue;
-        const range = document.createRange();
-        range.setStart(node, at);
-        range.setEnd(node, at + wanted.length);
-        const { top, bottom, left, right } = range.getBoundingClientRect();
-        return { top, bottom, left, right };
-      }
-      return undefined;
-    }, text);
-  }
-
   const inside = async (box: Locator, text: string) => {
     const outer = await box.boundingBox();
-    const inner = await textBox(box, text);
+    const characters = await characterBoxes(box, text);
     return (
       !!outer &&
-      !!inner &&
-      inner.top >= outer.y - 0.5 &&
-      inner.bottom <= outer.y + outer.height + 0.5 &&
-      inner.right <= outer.x + outer.width + 0.5
+      characters.length > 0 &&
+      characters.every(
+        (inner) =>
+          inner.top >= outer.y - 0.5 &&
+          inner.bottom <= outer.y + outer.height + 0.5 &&
+          inner.right <= outer.x + outer.width + 0.5,
+      )
     );
   };
 
