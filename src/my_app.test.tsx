@@ -91,6 +91,25 @@ describe('start-up and consent', () => {
     expect(screen.queryByTestId('main-shell')).toBeNull();
   });
 
+  it('a policy page opened while "同意" is being stored stays on top; the shell takes the start screen\'s place', async () => {
+    launch();
+    await screen.findByText(TITLE);
+    let land = () => {};
+    fake.writesWaitFor = new Promise((resolve) => {
+      land = resolve;
+    });
+    fireEvent.click(screen.getByText('同意'));
+    fireEvent.click(screen.getByText('《隐私政策》'));
+    await screen.findByTitle('隐私政策');
+    land();
+    await screen.findByTestId('main-shell', {}, { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('splash-page')).toBeNull());
+    expect(screen.getByTestId('webview-page')).toBeTruthy();
+    fake.pressBack();
+    await waitFor(() => expect(screen.queryByTestId('webview-page')).toBeNull());
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+  });
+
   it('the shell replaces the start screen, so back never returns to it', async () => {
     launch(new Map([[SpKeys.isPrivacyAgreed, 'true']]));
     await screen.findByTestId('main-shell', {}, { timeout: 5000 });

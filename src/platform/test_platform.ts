@@ -24,6 +24,8 @@ export interface TestPlatform extends Platform {
   readonly failWriteKeys: Set<string>;
   /** Make opening the store fail. */
   failLoad: boolean;
+  /** While set, writes wait for it before they land (a slow store). */
+  writesWaitFor: Promise<void> | undefined;
   /** Host handlers by "channel#method"; a missing one answers MissingPluginException. */
   readonly handlers: Map<string, FakeHandler>;
   readonly hostCalls: Array<{ channel: string; method: string; argument: unknown }>;
@@ -132,6 +134,7 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
       return new Map(stored);
     },
     async write(key, text) {
+      if (fake.writesWaitFor) await fake.writesWaitFor;
       if (fake.failWrites || fake.failWriteKeys.has(key)) throw new Error('disk full');
       stored.set(key, text);
     },
@@ -151,6 +154,7 @@ export function testPlatform(overrides: Partial<Pick<Platform, 'os' | 'isNative'
     failWrites: false,
     failWriteKeys: new Set(),
     failLoad: false,
+    writesWaitFor: undefined,
     handlers,
     hostCalls: [],
     onHost(channel, method, handler) {

@@ -22,8 +22,9 @@ export function SplashPage() {
     const created = new SplashState({
       showPrivacyDialog: (splash) => void showPrivacyDialog(splash),
       // The shell takes the start screen's place at once: a slide would keep it off screen for several frames.
+      // It replaces this screen, not whatever is on top (a policy page opened while consent was stored).
       replaceWithMain: () =>
-        void Navigator.instance.replace(() => <MainPage />, { name: 'main', transition: 'none' }),
+        void Navigator.instance.replace(() => <MainPage />, { name: 'main', transition: 'none' }, route),
       pushMain: () =>
         Navigator.instance.push<boolean>(() => <MainPage />, { name: 'main', transition: 'none' }),
     });
