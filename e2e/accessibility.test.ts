@@ -256,6 +256,29 @@ async function contrastBelowFold(page: Page): Promise<string[]> {
   return [...found.values()];
 }
 
+/** Parts of `outer` (by selector, inside it; its own text when none) that reach past its edges. */
+function spilling(outer: Locator, parts?: string) {
+  return outer.evaluate((element, selector) => {
+    const box = element.getBoundingClientRect();
+    const range = document.createRange();
+    return [...(selector ? element.querySelectorAll(selector) : [element])].flatMap((part) => {
+      range.selectNodeContents(part);
+      // A part that clips (a name cut with an ellipsis) counts by its box, not by the text it hides.
+      const clips = getComputedStyle(part).overflowX !== 'visible' && part !== element;
+      const rects = clips ? [] : [...range.getClientRects()];
+      const out = [...rects, part.getBoundingClientRect()].some(
+        (r) =>
+          r.width > 0 &&
+          (r.left < box.left - 1 ||
+            r.right > box.right + 1 ||
+            r.top < box.top - 1 ||
+            r.bottom > box.bottom + 1),
+      );
+      return out ? [(part.textContent ?? '').trim().slice(0, 20)] : [];
+    });
+  }, parts);
+}
+
 async function expectAccessible(page: Page, state: string, { doubleText = true } = {}) {
   await page.waitForTimeout(350); // let transitions end: axe reads colours as painted
   if (doubleText) await shot(page, state);
@@ -400,26 +423,16 @@ test.describe('accessibility', () => {
     });
     // While it counts down: the pill holds its wrapped text, the close control keeps its word on one line,
     // and the creative's figure stays inside its ring.
-    const spills = await player.evaluate((root) => {
-      const outside = (outer: Element) =>
-        [...outer.children].some((inner) => {
-          const a = outer.getBoundingClientRect();
-          const b = inner.getBoundingClientRect();
-          if (b.width === 0) return false;
-          return b.top < a.top - 1 || b.bottom > a.bottom + 1 || b.left < a.left - 1 || b.right > a.right + 1;
-        });
-      const timer = root.querySelector('[role="timer"]');
-      const ring = root.querySelector('[aria-hidden="true"] > div:has(> div + div)');
-      const close = root.querySelector('button');
-      const found: string[] = [];
-      if (!timer || outside(timer)) found.push('timer');
-      if (!ring || outside(ring)) found.push('ring');
+    const spills: string[] = [];
+    if ((await spilling(player.getByRole('timer'), ':scope > *')).length) spills.push('timer');
+    const ring = player.locator('[aria-hidden="true"] > div:has(> div + div)');
+    if ((await spilling(ring, ':scope > *')).length) spills.push('ring');
+    const closeLines = await player.getByRole('button').evaluate((close) => {
       const range = document.createRange();
-      if (close) range.selectNodeContents(close);
-      if (new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size !== 1)
-        found.push('close');
-      return found;
+      range.selectNodeContents(close);
+      return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
     });
+    if (closeLines !== 1) spills.push('close');
     await page.evaluate(() => {
       document.documentElement.style.fontSize = '';
     });
@@ -715,29 +728,6 @@ test('no character is left alone on the last line of a short text', async ({ pag
 
 test.describe('at double text size on a 360 × 640 phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
-
-  /** Parts of `outer` (by selector, inside it; its own text when none) that reach past its edges. */
-  function spilling(outer: Locator, parts?: string) {
-    return outer.evaluate((element, selector) => {
-      const box = element.getBoundingClientRect();
-      const range = document.createRange();
-      return [...(selector ? element.querySelectorAll(selector) : [element])].flatMap((part) => {
-        range.selectNodeContents(part);
-        // A part that clips (a name cut with an ellipsis) counts by its box, not by the text it hides.
-        const clips = getComputedStyle(part).overflowX !== 'visible' && part !== element;
-        const rects = clips ? [] : [...range.getClientRects()];
-        const out = [...rects, part.getBoundingClientRect()].some(
-          (r) =>
-            r.width > 0 &&
-            (r.left < box.left - 1 ||
-              r.right > box.right + 1 ||
-              r.top < box.top - 1 ||
-              r.bottom > box.bottom + 1),
-        );
-        return out ? [(part.textContent ?? '').trim().slice(0, 20)] : [];
-      });
-    }, parts);
-  }
 
   test('the tool screens keep their texts and controls inside their boxes', async ({ page }) => {
     await openApp(page, { stored: PUBG });

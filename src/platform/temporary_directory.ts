@@ -34,29 +34,6 @@ export type TemporaryDirectorySource = () => Promise<TemporaryDirectory>;
 export const MAX_WALK_DEPTH = 64;
 
 /**
- * A path that stays inside the directory: relative, "/"-separated, no empty, "." or ".." segment, no
- * backslash, colon or control character (so no drive letters or tricks a native file system would honour).
- */
-export function isContainedRelativePath(path: string): boolean {
-  if (path === '' || path.length > 1024) return false;
-  return path.split('/').every(
-    (segment) =>
-      segment !== '' &&
-      segment !== '.' &&
-      segment !== '..' &&
-      segment.length <= 255 &&
-      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused here.
-      !/[\\:\u0000-\u001f\u007f]/.test(segment),
-  );
-}
-
-function checkedPath(path: string): string {
-  if (!isContainedRelativePath(path))
-    throw new RangeError(`not a path inside the temporary directory: ${path}`);
-  return path;
-}
-
-/**
  * A path made of names the directory listed itself. Any name its file system allows counts (Android allows
  * a colon or a backslash in one), but never one that could leave the directory.
  */
@@ -69,8 +46,23 @@ export function isListedPath(path: string): boolean {
   );
 }
 
-function listedPath(path: string): string {
-  if (!isListedPath(path)) throw new RangeError(`not a path inside the temporary directory: ${path}`);
+/**
+ * A path that stays inside the directory: relative, "/"-separated, no empty, "." or ".." segment, no
+ * backslash, colon or control character (so no drive letters or tricks a native file system would honour).
+ */
+export function isContainedRelativePath(path: string): boolean {
+  if (!isListedPath(path) || path.length > 1024) return false;
+  return path.split('/').every(
+    (segment) =>
+      segment.length <= 255 &&
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused here.
+      !/[\\:\u0000-\u001f\u007f]/.test(segment),
+  );
+}
+
+/** `path`, once `accepts` says it stays inside (by default the strict rule, for paths from outside). */
+function checkedPath(path: string, accepts: (path: string) => boolean = isContainedRelativePath): string {
+  if (!accepts(path)) throw new RangeError(`not a path inside the temporary directory: ${path}`);
   return path;
 }
 
@@ -114,14 +106,14 @@ export function capacitorTemporaryDirectory(): Promise<WritableTemporaryDirector
         listEntries: () => list(''),
         walk: () => walkFrom('', 1),
         async fileLength(path) {
-          const { size } = await Filesystem.stat({ path: listedPath(path), directory });
+          const { size } = await Filesystem.stat({ path: checkedPath(path, isListedPath), directory });
           if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) {
             throw new TypeError(`no length for ${path}`);
           }
           return size;
         },
         async deleteRecursively(path) {
-          const { type } = await Filesystem.stat({ path: listedPath(path), directory });
+          const { type } = await Filesystem.stat({ path: checkedPath(path, isListedPath), directory });
           if (type === 'directory') await Filesystem.rmdir({ path, directory, recursive: true });
           else await Filesystem.deleteFile({ path, directory });
         },

@@ -1,5 +1,5 @@
 import { textColorOn } from '../lib/colors';
-import { OutsideMessage, OutsideName } from './outside_text';
+import { OutsideMessage, OutsideParts } from './outside_text';
 import { type OutsidePart, SnackBarMessenger } from './snack_bar';
 import styles from './snack_bar.module.css';
 
@@ -30,15 +30,7 @@ function SnackBarContent({ parts }: { parts: ReadonlyArray<string | OutsidePart>
   if (parts.every((part) => typeof part === 'string')) return <>{parts.join('')}</>;
   return (
     <OutsideMessage>
-      {parts.map((part) =>
-        typeof part === 'string' ? (
-          part
-        ) : part.isName ? (
-          <OutsideName text={part.outside} />
-        ) : (
-          <bdi>{part.outside}</bdi>
-        ),
-      )}
+      <OutsideParts parts={parts} />
     </OutsideMessage>
   );
 }

@@ -1,8 +1,8 @@
-import { type ComponentChildren, Fragment } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import { lazyPage } from '../../../ui/lazy';
 import { Navigator } from '../../../ui/navigator';
-import { OutsideName } from '../../../ui/outside_text';
+import { OutsideParts } from '../../../ui/outside_text';
 import { usePageState } from '../../../ui/page_state';
 import { AssetImage } from '../../../ui/widgets/image';
 import { onRadioKeyDown } from '../../../ui/widgets/radio_keys';
@@ -161,12 +161,7 @@ function DeviceCard({ state }: Props) {
         <span class={styles.texts}>
           <span class={styles.strong}>已识别当前设备</span>
           <span class={`${styles.muted} ${styles.twoLines}`} data-testid="diy-device-detail">
-            {state.deviceDetailParts.map((part, i) => (
-              <Fragment key={i}>
-                {i > 0 && ' · '}
-                {typeof part === 'string' ? part : <OutsideName text={part.outside} />}
-              </Fragment>
-            ))}
+            <OutsideParts parts={state.deviceDetailParts} />
           </span>
         </span>
       </div>

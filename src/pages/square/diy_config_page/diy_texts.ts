@@ -1,6 +1,7 @@
 // The texts the DIY screen derives from its choices. Pure, so every rule is checked with a table.
 import { roundHalfAwayFromZero } from '../../../lib/numbers';
 import type { DeviceStatusSnapshot } from '../../../services/device_status_service';
+import { type OutsidePart, outsideName } from '../../../ui/snack_bar';
 import type { AppSelectionResult } from '../../home_app_select_page/app_options';
 import { toggleOptions } from './options';
 
@@ -97,20 +98,20 @@ export function deviceScreenSizeText(
 export function deviceDetailText(status: DeviceStatusSnapshot | undefined, display: DisplayMetrics): string {
   return deviceDetailParts(status, display)
     .map((part) => (typeof part === 'string' ? part : part.outside))
-    .join(' · ');
+    .join('');
 }
 
-/** The same parts; the host's texts (model, thermal word) marked, so the view can set them apart. */
+/** The same text in parts, the host's texts (model, thermal word) marked, so the view can set them apart. */
 export function deviceDetailParts(
   status: DeviceStatusSnapshot | undefined,
   display: DisplayMetrics,
-): Array<string | { outside: string }> {
+): Array<string | OutsidePart> {
   const screen = deviceScreenSizeText(status, display);
   if (!status) return [`${screen} · 正在读取更多设备数据`];
-  const parts: Array<string | { outside: string }> = [screen, status.refreshRateText];
+  const items: Array<string | OutsidePart> = [screen, status.refreshRateText];
   const model = status.deviceModel?.trim() ?? '';
-  if (model !== '') parts.push({ outside: model });
-  parts.push({ outside: status.thermalLabel });
-  if (status.batteryLevel !== undefined) parts.push(`${status.batteryText} 电量`);
-  return parts;
+  if (model !== '') items.push(outsideName(model));
+  items.push(outsideName(status.thermalLabel));
+  if (status.batteryLevel !== undefined) items.push(`${status.batteryText} 电量`);
+  return items.flatMap((item, index) => (index === 0 ? [item] : [' · ', item]));
 }
